@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url'
+import { mergeConfig, defineConfig, configDefaults } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      globals: true,
+      exclude: [...configDefaults.exclude, 'e2e/**'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      root: fileURLToPath(new URL('./', import.meta.url)),
+      server: { deps: { inline: ['vant'] } },
+      setupFiles: ['src/test-utils/setup.ts'],
+    },
+  }),
+)
