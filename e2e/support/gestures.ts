@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * Swipes up inside the page with real touch events, the way a thumb does, so the touch
+ * scroller sees a genuine drag and comes to rest at the end of its momentum.
+ */
+export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: number }): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 375, height: 667 }
+  const x = at?.x ?? Math.round(viewport.width / 2)
+  const startY = at?.y ?? Math.round(viewport.height * 0.85)
+  const client = await page.context().newCDPSession(page)
+  const steps = 10
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] })
+  for (let step = 1; step <= steps; step++) {
+    const y = Math.max(1, startY - (distance * step) / steps)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+/** Swipes up until the scroll area has come to rest at its end (momentum and bounce included). */
+export async function scrollToEnd(page: Page, swipes = 3): Promise<void> {
+  for (let i = 0; i < swipes; i++) await swipeUp(page, 600)
+  // Momentum and the bounce back end within about a second.
+  await page.waitForTimeout(1200)
+}

@@ -1,0 +1,5 @@
+// Ports of the browser-test run, apart from the demo's so both can run at once.
+export const E2E_SERVER_PORT = 18081
+export const E2E_APP_PORT = 14173
+export const E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}`
+export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`

@@ -1,0 +1,46 @@
+// Every check the project has, in one run: types, lint, unit tests, browser tests.
+// Ends with one line "N passed, N failed" totalled over the unit and browser tests.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, existsSync } from 'node:fs'
+
+const reports = '.tmp/test-reports'
+mkdirSync(reports, { recursive: true })
+const failures = []
+
+function step(name, command, args, env = {}) {
+  console.log(`\n== ${name}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) failures.push(name)
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+step('type-check', 'npx', ['vue-tsc', '--build', '--force'])
+step('lint', 'npx', ['eslint', '.'])
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`])
+step('browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON_OUTPUT: `${reports}/e2e.json` })
+
+let passed = 0
+let failed = 0
+const unit = readJson(`${reports}/unit.json`)
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+}
+const e2e = readJson(`${reports}/e2e.json`)
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+}
+// A step that failed without reporting tests (type errors, lint, a crashed run) still fails the run.
+if (failures.length && failed === 0) failed = failures.length
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`)
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failures.length ? 1 : 0)
