@@ -1,0 +1,26 @@
+import { plainDigest, saltedDigest } from './digest'
+import { endpoints } from './merge'
+import { post } from './request'
+import type { AreaItem, AreaQuery, LoginForm, LoginResult, RegisterForm } from './types'
+
+/** Sends the salted digest of the typed password, never the password or its plain digest. */
+export function postLogin(form: LoginForm) {
+  return post<LoginResult>(endpoints.login, { ...form, password: saltedDigest(plainDigest(form.password)) })
+}
+
+export function postRegister(form: RegisterForm) {
+  return post<unknown>(endpoints.register, {
+    ...form,
+    password: plainDigest(form.password),
+    confirmPassword: plainDigest(form.confirmPassword),
+  })
+}
+
+export function getAddress(params: AreaQuery) {
+  return post<AreaItem[]>(endpoints.address, params)
+}
+
+/** The captcha is shown as a picture; no screen calls this. */
+export function getCodeImg() {
+  return post<unknown>(endpoints.codeImg)
+}

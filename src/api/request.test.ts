@@ -1,0 +1,246 @@
+import { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isApiCallError, type ApiCallError } from './errors'
+import { http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/plugins/toast', () => ({
+  defaultToast: () => toasts.push('loading'),
+  clearToast: () => toasts.push('clear'),
+  showText: (text: string) => toasts.push(`text:${text}`),
+}))
+
+const { router } = await vi.hoisted(async () => {
+  const { createRouter, createMemoryHistory } = await import('vue-router')
+  const page = { render: () => null }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/', '/order', '/login', '/second-password', '/shopping-result/:id'].map((path) => ({
+      path,
+      component: page,
+    })),
+  })
+  return { router }
+})
+vi.mock('@/routes', () => ({ router }))
+
+type Answer = { status?: number; body: unknown } | Error
+
+let sent: InternalAxiosRequestConfig[] = []
+/** Answers every call of the request layer's client; `body` strings go out as they are. */
+function serverAnswers(answer: Answer | (() => Answer | Promise<Answer>)): void {
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config)
+    const reply = typeof answer === 'function' ? await answer() : answer
+    if (reply instanceof Error) throw reply
+    const response: AxiosResponse = {
+      data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+      status: reply.status ?? 200,
+      statusText: '',
+      headers: {},
+      config,
+    }
+    if (!config.validateStatus?.(response.status)) {
+      throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+    }
+    return response
+  }
+  http.defaults.adapter = adapter
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiCallError> {
+  const error = await call.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  )
+  if (!isApiCallError(error)) throw new Error('the call did not fail with an ApiCallError')
+  return error
+}
+
+async function openPage(path: string) {
+  await router.replace(path)
+}
+
+beforeEach(async () => {
+  sent = []
+  await openPage('/')
+  toasts.length = 0
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('sending', () => {
+  it('posts JSON to the base URL with the time-out, the JSON header and the session cookie', async () => {
+    serverAnswers({ body: { resCode: '000000', resDesc: 'ok' } })
+    await post('/member/basicinfo', { a: 1 })
+    const [config] = sent
+    expect(config?.method).toBe('post')
+    expect(config?.baseURL).toBe(import.meta.env.VITE_API_BASE_URL)
+    expect(config?.url).toBe('/member/basicinfo')
+    expect(config?.timeout).toBe(30000)
+    expect(config?.withCredentials).toBe(true)
+    expect(config?.headers['Content-Type']).toBe('application/json;charset=utf-8')
+    expect(config?.headers.token).toBeUndefined()
+  })
+
+  it.each([
+    ['a `loading` member silences the toast and stays home', { loading: false, pageNum: 1 }, '{"pageNum":1}', false],
+    ['`loading` counts whatever its value', { pageNum: 1, loading: undefined }, '{"pageNum":1}', false],
+    [
+      'missing members are left out, non-finite numbers become null',
+      { a: undefined, b: NaN, c: Infinity, d: 0 },
+      '{"b":null,"c":null,"d":0}',
+      true,
+    ],
+    ['members keep their order', { z: 1, a: 2, m: { y: 1, b: 2 } }, '{"z":1,"a":2,"m":{"y":1,"b":2}}', true],
+    ['no body sends an empty body', undefined, undefined, true],
+  ])('%s', async (_name, body, wire, loadingToast) => {
+    serverAnswers({ body: { resCode: '000000', resDesc: 'ok' } })
+    const before = body === undefined ? undefined : { ...body }
+    await post('/member/x', body)
+    expect(sent[0]?.data).toBe(wire)
+    expect(toasts.includes('loading')).toBe(loadingToast)
+    expect(body).toEqual(before)
+  })
+})
+
+describe('reply codes', () => {
+  it('"000000" clears the toast and resolves with the reply as it came', async () => {
+    const reply = { resCode: '000000', resDesc: 'ok', pageParam: { total: 3, size: 10 } }
+    serverAnswers({ body: reply })
+    await expect(post('/member/x')).resolves.toEqual(reply)
+    expect(toasts).toEqual(['loading', 'clear'])
+  })
+
+  it('any other code shows resDesc, rejects with the reply and goes nowhere', async () => {
+    await openPage('/order?status=2')
+    const reply = { resCode: '100001', resDesc: '余额不足' }
+    serverAnswers({ body: reply })
+    const error = await failureOf(post('/member/x'))
+    expect(error.kind).toBe('reply')
+    expect(error.reply).toEqual(reply)
+    expect(toasts).toEqual(['loading', 'clear', 'text:余额不足'])
+    expect(router.currentRoute.value.fullPath).toBe('/order?status=2')
+  })
+
+  it.each([
+    ['/order?status=2&VNK=k1', '/order?status=2'],
+    ['/order?VNK=k1', '/order'],
+    ['/shopping-result/5?number=3&VNK=k2', '/shopping-result/5?number=3'],
+    ['/', '/'],
+  ])('"000005" on %s opens the login page to return to %s', async (page, redirect) => {
+    await openPage(page)
+    serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+    const error = await failureOf(post('/member/basicinfo'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(router.currentRoute.value.query).toEqual({ hostname: window.location.hostname, redirect })
+    expect(error.reply?.resCode).toBe('000005')
+    expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+  })
+
+  it('"000005" pushes, so the page stays below the login page', async () => {
+    await openPage('/order')
+    const push = vi.spyOn(router, 'push')
+    serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+    await failureOf(post('/member/x'))
+    expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('"000005" on the login page itself navigates nowhere', async () => {
+    await openPage('/login?hostname=h&redirect=%2Forder')
+    const push = vi.spyOn(router, 'push')
+    serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+    await failureOf(post('/member/x'))
+    expect(push).not.toHaveBeenCalled()
+    expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+  })
+
+  it('several "000005" replies in flight open one login page', async () => {
+    await openPage('/order')
+    const push = vi.spyOn(router, 'push')
+    serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+    await Promise.all([1, 2, 3].map(() => failureOf(post('/member/x'))))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('"000014" replaces the page with the second-password page', async () => {
+    await openPage('/order')
+    const push = vi.spyOn(router, 'push')
+    const replace = vi.spyOn(router, 'replace')
+    serverAnswers({ body: { resCode: '000014', resDesc: '请先修改二级密码' } })
+    await failureOf(post('/member/x'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/second-password'))
+    expect(replace).toHaveBeenCalledWith('/second-password')
+    expect(push).not.toHaveBeenCalled()
+    expect(toasts.slice(-1)).toEqual(['text:请先修改二级密码'])
+  })
+
+  it('"000014" on the second-password page does not replace it with itself', async () => {
+    await openPage('/second-password')
+    const replace = vi.spyOn(router, 'replace')
+    serverAnswers({ body: { resCode: '000014', resDesc: '请先修改二级密码' } })
+    await failureOf(post('/member/x'))
+    expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('failures without a usable reply', () => {
+  const timeout = () => new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED)
+  const noReply = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK)
+
+  it.each([
+    ['HTTP 500 (even with a login-needed body)', { status: 500, body: { resCode: '000005', resDesc: 'x' } }, 500],
+    ['HTTP 404', { status: 404, body: 'Not Found' }, 404],
+    ['the time-out', timeout(), undefined],
+    ['no reply', noReply(), undefined],
+  ])('%s: the network text, a rejection, no navigation', async (_name, answer, status) => {
+    await openPage('/order')
+    const push = vi.spyOn(router, 'push')
+    const replace = vi.spyOn(router, 'replace')
+    serverAnswers(answer)
+    const error = await failureOf(post('/member/x', { password: 'digest' }))
+    expect(error.kind).toBe('http')
+    expect(error.status).toBe(status)
+    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
+    expect(push).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+    // The HTTP client's error holds the request config and with it the body: it is not carried along.
+    expect(isAxiosError(error.cause)).toBe(false)
+    expect(error.cause).not.toHaveProperty('config')
+    expect(Object.values(error)).not.toContainEqual(expect.objectContaining({ data: expect.anything() }))
+  })
+
+  it.each([
+    ['an HTML page', '<html>busy</html>'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a numeric resCode', '{"resCode":5,"resDesc":"x"}'],
+    ['no resCode', '{"resDesc":"x"}'],
+    ['an empty body', ''],
+  ])('a success status with %s is a failure with a message of its own', async (_name, body) => {
+    await openPage('/order')
+    const push = vi.spyOn(router, 'push')
+    serverAnswers({ body })
+    const error = await failureOf(post('/member/x'))
+    expect(error.kind).toBe('malformed')
+    expect(toasts).toEqual(['loading', 'clear', `text:${MALFORMED_REPLY_TEXT}`])
+    expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('rejections nobody catches', () => {
+  it('do not surface as unhandled rejections, yet still reach a caller that awaits', async () => {
+    const unhandled: unknown[] = []
+    const listener = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', listener)
+    try {
+      serverAnswers({ body: { resCode: '100001', resDesc: 'x' } })
+      void post('/member/x')
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(unhandled).toEqual([])
+      await expect(post('/member/x')).rejects.toSatisfy(isApiCallError)
+    } finally {
+      process.off('unhandledRejection', listener)
+    }
+  })
+})

@@ -1,0 +1,342 @@
+/** Shapes of the member server's replies and of the bodies the API functions send. */
+
+/** Paging block of a paged reply. */
+export interface PageParam {
+  /** Rows in all pages together. */
+  total: number
+  /** The page size the server applied. */
+  size: number
+}
+
+/** The envelope of every reply. */
+export interface ApiReply<T = unknown> {
+  resCode: string
+  resDesc: string
+  resParam?: T
+  pageParam?: PageParam
+}
+
+/** Amounts and counts arrive as numbers or numeric texts. */
+export type Numeric = number | string
+/** Identifiers are passed back exactly as the server gave them. */
+export type ServerId = number | string
+
+// ---- member ----
+
+export interface UserInfo {
+  accountNo: string
+  name: string
+  phone: string
+  referrerAccountNo: string
+  location: string
+  address: string
+  allInvestmentMoneySum: Numeric
+  surplusInvestmentMoney: Numeric
+  stockSum: Numeric
+  surplusCoupon: Numeric
+  registerMoney: Numeric
+  bonusSurplusMoneySum: Numeric
+  profitSurplusMoneySum: Numeric
+  bonusSurplusMoney: Numeric
+  profitSurplusMoney: Numeric
+  openingBank: string
+  openingBankName: string
+  cardNumber: string
+  cardUser: string
+}
+
+/** The member record as the store holds it: empty until the first fetch. */
+export type MemberRecord = Partial<UserInfo>
+
+export interface LoginForm {
+  accountNo: string
+  password: string
+}
+
+export interface LoginResult {
+  secondPasswordInit?: unknown
+}
+
+export interface RegisterForm {
+  /** Self-registration only. */
+  referrerAccountNo?: string
+  accountNo: string
+  name: string
+  password: string
+  confirmPassword: string
+  orgId: ServerId | null
+  address: string
+  phone: string
+  code: string
+}
+
+/** `passwordType` "1" is the login password, "2" the second password. */
+export interface UpdatePasswordForm {
+  passwordType: '1' | '2'
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+export interface UpdateUserInfoForm {
+  name: string
+  phone: string
+  code: string
+  orgId: ServerId | null
+  address: string
+}
+
+/** `secondPassword` is the plain digest of the typed second password. */
+export interface ActivateForm {
+  consumer: string
+  consumeMoney: number
+  secondPassword: string
+}
+
+/** `secondPassword` is the plain digest of the typed second password. */
+export interface BankInfoForm {
+  openingBank: string
+  cardNumber: string
+  openingBankAddress: string
+  cardUser: string
+  secondPassword: string
+}
+
+/** `type` "1" dividend, "2" bonus; `secondPassword` is the plain digest of the typed second password. */
+export interface ApplyForm {
+  withdrawMoney: string
+  description: string
+  type: string
+  secondPassword: string
+}
+
+export interface WebUser {
+  name: string
+  phone: string
+}
+
+/** `orgType` 3 provinces, 4 cities, 5 districts; no `parentOrgCode` for provinces. */
+export interface AreaQuery {
+  orgType: number
+  parentOrgCode?: ServerId
+}
+
+export interface AreaItem {
+  orgCode: ServerId
+  orgName: string
+  [other: string]: unknown
+}
+
+export interface BankItem {
+  bankName: string
+  bankKey: string
+}
+
+export interface BonusEntry {
+  createTime: Numeric
+  bonus: Numeric
+  accountBalance: Numeric
+  description: string
+}
+
+export interface StockRecord {
+  createTime: string
+  changeStock: Numeric
+  sumStock: Numeric
+  description: string
+}
+
+export interface InvestmentRecord {
+  investmentTime: string
+  investmentMoney: Numeric
+  investmentMoneyCurrentTotal: Numeric
+  description: string
+}
+
+export interface WithdrawalRecord {
+  withdrawMoney: Numeric
+  payMoney: Numeric
+  gmtCreate: string
+  type: Numeric
+  status: Numeric
+}
+
+export interface TeamMember {
+  accountNo: string
+  recommendNum: Numeric
+  teamTotalMoney: Numeric
+  createTime: string
+  referrerName: string
+  allInvestmentMoney: Numeric
+  activateStatus: Numeric
+  activateTime: string
+}
+
+export interface TeamReply {
+  teamTotalMoney: Numeric
+  teamList: TeamMember[]
+}
+
+export interface ShippingAddress {
+  /** Absent on a new address. */
+  shippingAddressId?: ServerId
+  consigneeName: string
+  consigneePhone: string
+  provinceName: string
+  cityName: string
+  districtName: string
+  consigneeAddress: string
+  /** 1 the default address, 0 not. */
+  preferredAddress: number
+}
+
+export interface Notice {
+  noticeTitle: string
+  noticeContent: string
+  noticeContentBreviary: string
+}
+
+export interface VersionInfo {
+  version: string
+  /** 1: the update is mandatory. */
+  updateInstall: Numeric
+  downloadUrl: string
+}
+
+// ---- storefront ----
+
+export interface Banner {
+  imageUrl: string
+  imageUrlType: Numeric
+  imageJumpUrl: string
+}
+
+export interface ProductSummary {
+  productId: ServerId
+  productName: string
+  productDesc: string
+  productPrice: Numeric
+  productThumbnailUrl?: string
+  productLargeImageUrl?: string
+}
+
+export interface HomeModule {
+  moduleName: string
+}
+
+export interface ProductModule {
+  moduleName: string
+  products: ProductSummary[]
+}
+
+export interface HomePageProduct {
+  modules: HomeModule[]
+  productModules: ProductModule[]
+}
+
+export interface ProductType {
+  productTypeId: ServerId
+  productTypeName: string
+}
+
+export interface ProductDetail extends ProductSummary {
+  productSlideshowUrls?: string[]
+  productDescDetail?: string
+  serviceAssurance?: string
+  productSurplusNum?: number
+  /** 1 may go into the cart, 2 is bought at once only; compared by value. */
+  productType?: Numeric
+  [other: string]: unknown
+}
+
+export interface ProductComment {
+  phone: string
+  commentGrade: Numeric
+  commentDate: string
+  commentContent: string
+  commentImage?: string[]
+}
+
+/** 1 consumption amount, 2 points, 3 phone payment, 4 bonus, 5 dividend, 6 bank transfer. */
+export type PayWay = 1 | 2 | 3 | 4 | 5 | 6
+
+export interface OrderLine {
+  quantity: number
+  productId: ServerId
+}
+
+export interface ProductOrderRequest {
+  goodsCollection: OrderLine[]
+  payWay: PayWay
+  shippingAddressId: string
+  immediateDelivery: number
+  orderNote: string
+  transferVoucherUrl: string
+  wechatPayWay: string
+}
+
+export interface PaymentInfo {
+  orderCode: string
+  paymentStatus?: Numeric
+  appPaymentParam?: unknown
+  paymentJumpUrl?: string
+}
+
+export interface PaymentStatus {
+  paymentStatus: Numeric
+}
+
+export interface UploadedImage {
+  imageUrl: string
+  imageUrlShow: string
+}
+
+/** One entry of the picture uploader. */
+export interface UploadItem {
+  file: File
+}
+
+// ---- orders ----
+
+export interface OrderProduct {
+  productId: ServerId
+  productName: string
+  productDesc: string
+  productThumbnailUrl: string
+  productPrice: Numeric
+  productNum: Numeric
+  commentContent?: string
+  commentGrade?: Numeric
+  commentImage?: string[]
+}
+
+export interface ProductOrder {
+  orderCode: string
+  orderTime: string
+  orderPrice: Numeric
+  paymentStatus: number
+  shippingStatus: number
+  shippingStatusDesc: string
+  orderProducts: OrderProduct[]
+  consigneeName?: string
+  consigneePhone?: string
+  consigneeDistrict?: string
+  consigneeAddress?: string
+  logisticsCompany?: string
+  trackingNumber?: string
+}
+
+/** The order list passes `orderType` (the tab's index). */
+export interface OrderFilter {
+  orderType?: number
+  [other: string]: unknown
+}
+
+export interface OrderComment {
+  orderCode: string
+  productId: ServerId
+  commentGrade: number
+  commentContent: string
+  /** `imageUrl` references joined by ",". */
+  commentImage: string
+}

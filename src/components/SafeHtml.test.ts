@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import SafeHtml from './SafeHtml.vue'
+
+function render(html: string | null | undefined): HTMLElement {
+  const body = mount(SafeHtml, { props: { html } }).find('.safe-html__body')
+  return body.element as HTMLElement
+}
+
+describe('SafeHtml', () => {
+  it('keeps ordinary rich text', () => {
+    const root = render('<p>新品<b>上市</b></p><img src="https://pic.test/a.png">')
+    expect(root.querySelector('b')?.textContent).toBe('上市')
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://pic.test/a.png')
+  })
+
+  it.each([
+    { case: 'script elements', html: '<p>公告</p><script>window.hacked = 1</script>', selector: 'script' },
+    { case: 'event handlers', html: '<img src="x.png" onerror="window.hacked = 1">', selector: '[onerror]' },
+    { case: 'embedded objects', html: '<object data="https://evil.test/x.swf"></object>', selector: 'object' },
+    { case: 'handlers on links', html: '<a href="https://a.test" onclick="x()">a</a>', selector: '[onclick]' },
+  ])('strips $case', ({ html, selector }) => {
+    expect(render(html).querySelector(selector)).toBeNull()
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    '/member/page',
+    'tel:10086',
+  ])('removes the address of a link to %s but keeps its text', (href) => {
+    const link = render(`<a href="${href}">详情</a>`).querySelector('a')
+    expect(link?.textContent).toBe('详情')
+    expect(link?.hasAttribute('href')).toBe(false)
+  })
+
+  it.each(['http://shop.test/a', 'https://shop.test/b?c=1'])(
+    'opens a web link %s apart, without giving it this page',
+    (href) => {
+      const link = render(`<a href="${href}">详情</a>`).querySelector('a')
+      expect(link?.getAttribute('href')).toBe(href)
+      expect(link?.getAttribute('target')).toBe('_blank')
+      expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+    },
+  )
+
+  it.each([null, undefined, ''])('renders nothing for %s', (html) => {
+    expect(render(html).innerHTML).toBe('')
+  })
+})

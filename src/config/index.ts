@@ -1,0 +1,18 @@
+/** Fixed values shared by the request layer and a few screens. The base URL is a build setting. */
+export const config = {
+  /** Base URL of the member server: scheme, host and port, no path, no trailing "/". */
+  api: import.meta.env.VITE_API_BASE_URL,
+  timeout: 30000,
+  LOGINOUT: '000005',
+  jsonHeader: { 'Content-Type': 'application/json;charset=utf-8' },
+  /** Sent as `wechatPayWay`; "APP" chooses the phone's payment service. */
+  clientType: 'APP',
+} as const
+
+/** Base of the pictures the web view loads straight from the server (captcha, QR code). */
+export const API_PREFIX = config.api
+
+/** Reply codes, compared as texts. */
+export const SUCCESS = '000000'
+export const LOGINOUT = config.LOGINOUT
+export const SECOND_PASSWORD_INIT = '000014'

@@ -1,0 +1,48 @@
+import type { App, Plugin } from 'vue'
+import { Dialog } from 'vant'
+import 'vant/es/dialog/style'
+import { api, type Api } from '@/api'
+import { apiKey, toastKey } from '@/composables/use-app'
+import { defaultToast, showText } from '@/plugins/toast'
+import Scroll from '@/components/scroll/Scroll.vue'
+import Loading from '@/components/Loading.vue'
+import Tabbar from '@/components/Tabbar.vue'
+import NotList from '@/components/NotList.vue'
+import SButton from '@/components/SButton.vue'
+
+/**
+ * Gives every view the API object, the text toast and the loading toast, registers the shared
+ * components and installs Vant's dialog. The sprite icons are installed apart, by installIcons.
+ */
+export const appPlugin: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.$toast = showText
+    app.config.globalProperties.$api = api
+    app.config.globalProperties.$defaultToast = defaultToast
+    app.provide(apiKey, api)
+    app.provide(toastKey, showText)
+
+    app.component('scroll', Scroll)
+    app.component('loading', Loading)
+    app.component('tabbar', Tabbar)
+    app.component('notList', NotList)
+    app.component('SButton', SButton)
+
+    app.use(Dialog)
+  },
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    scroll: typeof Scroll
+    loading: typeof Loading
+    tabbar: typeof Tabbar
+    notList: typeof NotList
+    SButton: typeof SButton
+  }
+  interface ComponentCustomProperties {
+    $toast: typeof showText
+    $api: Api
+    $defaultToast: typeof defaultToast
+  }
+}

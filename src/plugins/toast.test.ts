@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { clearToast, defaultToast, showText } from './toast'
+
+async function settle() {
+  await nextTick()
+  await flushPromises()
+}
+
+function shownToasts(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter(
+    (toast) => toast.style.display !== 'none',
+  )
+}
+
+function touchesBlocked(): boolean {
+  return document.body.classList.contains('van-toast--unclickable')
+}
+
+describe('toasts', () => {
+  it('the loading toast shows "加载中" and blocks touches until cleared', async () => {
+    defaultToast()
+    await settle()
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['加载中'])
+    expect(shownToasts()[0]?.querySelector('.van-loading')).not.toBeNull()
+    expect(touchesBlocked()).toBe(true)
+
+    clearToast()
+    await settle()
+    expect(touchesBlocked()).toBe(false)
+  })
+
+  it('a text toast replaces the loading toast and lets touches reach the page again', async () => {
+    defaultToast('提交中')
+    await settle()
+    showText('网络繁忙，请稍后重试')
+    await settle()
+
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['网络繁忙，请稍后重试'])
+    expect(shownToasts()[0]?.querySelector('.van-loading')).toBeNull()
+    expect(touchesBlocked()).toBe(false)
+  })
+
+  it('a loading toast replaces a text toast', async () => {
+    showText('已保存')
+    await settle()
+    defaultToast()
+    await settle()
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['加载中'])
+  })
+})

@@ -1,0 +1,16 @@
+import type { InjectionKey } from 'vue'
+import { useStore, type Store } from 'vuex'
+import type { RootState } from './index'
+
+export const key: InjectionKey<Store<RootState>> = Symbol('store')
+
+/** The app's store, typed. */
+export function useAppStore(): Store<RootState> {
+  return useStore(key)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+  }
+}

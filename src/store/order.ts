@@ -1,0 +1,20 @@
+import type { Module } from 'vuex'
+import type { RootState } from './index'
+
+export interface OrderState {
+  orderList: unknown[]
+}
+
+export function createOrderModule(): Module<OrderState, RootState> {
+  return {
+    state: () => ({ orderList: [] }),
+    getters: {
+      orderList: (state) => state.orderList,
+    },
+    mutations: {
+      setOrderList(state, list: unknown[]) {
+        state.orderList = list
+      },
+    },
+  }
+}
