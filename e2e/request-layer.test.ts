@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test'
+import { installFakeBridge } from './support/bridge'
+import { expectRoute, openRoute, toast } from './support/app'
+import { hashRoute, loginAs, requests, resetServer, script } from './support/server'
+
+// The update check's version query runs on whatever page is open, so it serves as the call
+// whose reply these tests script; the "my" tab's member fetch is the other.
+const VERSION = '/member/nologin/getVersion'
+const BASICINFO = '/member/basicinfo'
+
+test.beforeEach(async () => {
+  await resetServer()
+})
+
+test('the loading toast blocks taps while a call runs', async ({ page, context }) => {
+  await loginAs(context, 'A10001')
+  await script(BASICINFO, { delayMs: 1500 })
+  await openRoute(page, '/my')
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  const homeItem = page.locator('.van-tabbar-item').first()
+  const box = await homeItem.boundingBox()
+  expect(box).not.toBeNull()
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await page.waitForTimeout(200)
+  await expectRoute(page, '/my')
+  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 5000 })
+  await homeItem.click()
+  await expectRoute(page, '/')
+})
+
+test('a login-needed reply opens the login page with the page to return to, query kept', async ({ page }) => {
+  await installFakeBridge(page)
+  await script(VERSION, { reply: { resCode: '000005', resDesc: '请先登录' } })
+  await openRoute(page, '/order?status=2')
+  await expectRoute(page, '/login')
+  expect(hashRoute(page).query).toEqual({ hostname: '127.0.0.1', redirect: '/order?status=2' })
+  await expect(toast(page)).toHaveText('请先登录')
+})
+
+test('two login-needed replies in flight open one login page', async ({ page }) => {
+  await installFakeBridge(page)
+  await script(VERSION, { reply: { resCode: '000005', resDesc: '请先登录' }, delayMs: 600 })
+  await script(BASICINFO, { reply: { resCode: '000005', resDesc: '请先登录' }, delayMs: 600 })
+  await openRoute(page, '/my')
+  await expect.poll(async () => (await requests(VERSION)).length + (await requests(BASICINFO)).length).toBe(2)
+  await expectRoute(page, '/login')
+  await page.waitForTimeout(800)
+  await page.goBack()
+  await expectRoute(page, '/my')
+})
+
+test('a second-password reply replaces the page on screen', async ({ page }) => {
+  await installFakeBridge(page)
+  await script(VERSION, { reply: { resCode: '000014', resDesc: '请先修改二级密码' }, delayMs: 500 })
+  await openRoute(page, '/')
+  const before = await page.evaluate(() => history.length)
+  await expectRoute(page, '/second-password')
+  await expect(toast(page)).toHaveText('请先修改二级密码')
+  expect(await page.evaluate(() => history.length)).toBe(before)
+})
+
+test('HTTP 500 shows the network text and navigates nowhere', async ({ page }) => {
+  await installFakeBridge(page)
+  await script(VERSION, { status: 500 })
+  await openRoute(page, '/order?status=2')
+  await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+  await expectRoute(page, '/order', { status: '2' })
+})
+
+test('a call with no reply within 30 s shows the network text and navigates nowhere', async ({ page }) => {
+  test.setTimeout(60_000)
+  await installFakeBridge(page)
+  await script(VERSION, { delayMs: 32_000 })
+  await openRoute(page, '/order?status=3')
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await expect(toast(page)).toHaveText('网络繁忙，请稍后重试', { timeout: 35_000 })
+  await expectRoute(page, '/order', { status: '3' })
+})

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test'
+import { hashRoute } from './server'
+
+declare global {
+  interface Window {
+    __slides?: string[]
+  }
+}
+
+/** Records every page slide the root view plays, by the transition classes Vue puts on the pages. */
+export async function recordSlides(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__slides = []
+    const seen = new WeakSet<Element>()
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const element = mutation.target as Element
+        const match = /\b(slide-(?:left|right))-enter-active\b/.exec(element.className?.toString?.() ?? '')
+        if (match?.[1] && !seen.has(element)) {
+          seen.add(element)
+          window.__slides?.push(match[1])
+        }
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+}
+
+export async function slides(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__slides ?? [])
+}
+
+/** Opens an in-app route the way a link from outside would: by the page's address. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#${route}`)
+}
+
+export async function expectRoute(page: Page, path: string, query?: Record<string, string>): Promise<void> {
+  await expect.poll(() => hashRoute(page).path).toBe(path)
+  if (query) expect(hashRoute(page).query).toEqual(query)
+}
+
+/** The text toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible .van-toast__text')
+}
