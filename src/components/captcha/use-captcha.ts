@@ -1,0 +1,30 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { API_PREFIX } from '@/config'
+
+export const CODE_IMAGE_PATH = '/member/nologin/getCodeImg'
+
+export interface Captcha {
+  /** What the member typed into "验证码"; the form posts it as `code`. */
+  code: Ref<string>
+  codeSrc: Ref<string>
+  /** The picture's address on the member server. */
+  imageUrl: ComputedRef<string>
+  changeCode(): void
+}
+
+/**
+ * The server's verification picture of a form. It is an ordinary picture request, so the
+ * browser sends the server session's cookie with it and the code posted later matches.
+ */
+export function useCaptcha(): Captcha {
+  const code = ref('')
+  const codeSrc = ref(CODE_IMAGE_PATH)
+  const imageUrl = computed(() => API_PREFIX + codeSrc.value)
+
+  // A new address makes the web view load a new picture, and the server issues a new code.
+  function changeCode(): void {
+    codeSrc.value = `${CODE_IMAGE_PATH}?${Date.now()}`
+  }
+
+  return { code, codeSrc, imageUrl, changeCode }
+}
