@@ -39,7 +39,7 @@ export default defineConfig({
       timeout: 20_000,
     },
     {
-      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir dist-e2e`,
+      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir dist-e2e --bypass-lock`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 20_000,

@@ -15,6 +15,9 @@ export interface ScriptedReply {
   status?: number
   delayMs?: number
   times?: number
+  /** Raw reply text in place of an envelope, with its content type. */
+  body?: string
+  contentType?: string
 }
 
 export const SERVER_URL = E2E_SERVER_URL
