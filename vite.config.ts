@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { inlineBackKey } from './build-plugins/inline-back-key.ts'
 
 export default defineConfig({
   // Relative asset paths: the phone host opens the page from its own package, not a web root.
   base: './',
   plugins: [
     vue(),
+    inlineBackKey(),
     // Vant on demand: components in templates and the function APIs (toast, dialog) get their styles.
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

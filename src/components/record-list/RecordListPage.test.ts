@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ScrollStub } from '@/test-utils/scroll-stub'
 import type { Api } from '@/api'
 import type { ApiReply } from '@/api/types'
 import { ApiCallError } from '@/api/errors'
@@ -10,16 +10,6 @@ import NotList from '@/components/NotList.vue'
 import RecordListPage from './RecordListPage.vue'
 import { recordScreens, type RecordScreenName } from './screens'
 
-// happy-dom has no layout for the touch scroller; the stand-in lets a test report the end.
-const ScrollStub = defineComponent({
-  name: 'scroll',
-  props: { data: { type: null, default: undefined }, pullup: Boolean },
-  emits: ['scrollToEnd'],
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'scroll-stub' }, slots.default?.()),
-})
 
 type Reply = ApiReply<unknown[]>
 const reply = (rows: unknown[], total: number, size = 20): Reply => ({

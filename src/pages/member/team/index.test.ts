@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Api } from '@/api'
 import type { ApiReply, TeamMember, TeamReply } from '@/api/types'
@@ -15,15 +15,6 @@ import TeamPage from './index.vue'
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', () => ({ post }))
 
-const ScrollStub = defineComponent({
-  name: 'scroll',
-  props: { data: { type: null, default: undefined }, pullup: Boolean },
-  emits: ['scrollToEnd'],
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'scroll-stub' }, slots.default?.()),
-})
 
 const member = (accountNo: string): TeamMember => ({
   accountNo,

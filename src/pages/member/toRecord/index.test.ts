@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Api } from '@/api'
 import type { ApiReply, WithdrawalRecord } from '@/api/types'
@@ -10,15 +11,6 @@ import NotList from '@/components/NotList.vue'
 import SButton from '@/components/SButton.vue'
 import ToRecord from './index.vue'
 
-const ScrollStub = defineComponent({
-  name: 'scroll',
-  props: { data: { type: null, default: undefined }, pullup: Boolean },
-  emits: ['scrollToEnd'],
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'scroll-stub' }, slots.default?.()),
-})
 
 type Reply = ApiReply<WithdrawalRecord[]>
 const record = (withdrawMoney: string, status: string): WithdrawalRecord => ({

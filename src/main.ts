@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/main.css'
+import { router } from '@/routes'
+import { createAppStore } from '@/store'
+import { key } from '@/store/key'
+import { sizeRootFontFromWidth } from '@/shell/root-font'
+import { ignoreApiCallFailures } from '@/shell/api-error-filter'
+import { installIcons } from '@/icons'
+import { installKeeper } from '@/keeper'
+import { appPlugin } from '@/plugins/app'
+
+// Start-up, in its fixed order. Importing the routes has built the router; the API object comes
+// with the app plugin's import. The back-key handler already runs, inlined in the page head.
+const store = createAppStore()
+sizeRootFontFromWidth()
+
+const app = createApp(App)
+ignoreApiCallFailures(app)
+app.use(router)
+app.use(store, key)
+installIcons(app)
+installKeeper(app, router, store)
+app.use(appPlugin)
+
+// Mounting once the first page is resolved draws it in place, without a slide.
+const mount = () => app.mount('#app')
+router.isReady().then(mount, mount)
