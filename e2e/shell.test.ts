@@ -32,7 +32,7 @@ test.describe('start-up', () => {
 test.describe('tab pages', () => {
   test('switch without a slide, forward and back', async ({ page }) => {
     await page.goto('/')
-    await page.getByText('购物车', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
     await expectRoute(page, '/cart')
     await page.goBack()
     await expectRoute(page, '/')
@@ -43,7 +43,7 @@ test.describe('tab pages', () => {
   test('the active tab item leads nowhere', async ({ page }) => {
     await page.goto('/')
     const before = page.url()
-    await page.getByText('首页', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('首页', { exact: true }).click()
     await page.waitForTimeout(300)
     expect(page.url()).toBe(before)
   })
@@ -53,8 +53,8 @@ test.describe('hardware back key', () => {
   test('two presses 300 ms apart go back once, then quit', async ({ page }) => {
     await installFakeBridge(page)
     await page.goto('/')
-    await page.getByText('分类', { exact: true }).click()
-    await page.getByText('购物车', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
     await expectRoute(page, '/cart')
     await pressBack(page)
     await page.waitForTimeout(300)
@@ -66,8 +66,8 @@ test.describe('hardware back key', () => {
   test('two presses 600 ms apart each go back one page', async ({ page }) => {
     await installFakeBridge(page)
     await page.goto('/')
-    await page.getByText('分类', { exact: true }).click()
-    await page.getByText('购物车', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
     await expectRoute(page, '/cart')
     await pressBack(page)
     await page.waitForTimeout(600)

@@ -82,7 +82,9 @@ export async function waitForRequests(path: string, count: number): Promise<Reco
 /** Route path and query of the page's hash address, without the history key. */
 export function hashRoute(page: Page): { path: string; query: Record<string, string> } {
   const hash = new URL(page.url()).hash.replace(/^#/, '')
-  const [path = '', search = ''] = hash.split('?')
+  const cut = hash.indexOf('?')
+  const path = cut < 0 ? hash : hash.slice(0, cut)
+  const search = cut < 0 ? '' : hash.slice(cut + 1)
   const query = Object.fromEntries(new URLSearchParams(search))
   delete query.VNK
   return { path, query }
