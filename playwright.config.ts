@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
-import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, E2E_SERVER_URL } from './e2e/support/ports'
+import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, E2E_SERVER_URL, E2E_OUT_DIR } from './e2e/support/ports'
 
 export default defineConfig({
   testDir: './e2e',
@@ -13,7 +13,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
-  outputDir: 'test-results',
+  outputDir: `test-results/${E2E_APP_PORT}`,
   use: {
     ...devices['iPhone SE'],
     // The phone viewport of the app's users, with touch; Debian's chromium stands in for the web view.
@@ -39,7 +39,7 @@ export default defineConfig({
       timeout: 20_000,
     },
     {
-      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir dist-e2e --bypass-lock`,
+      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir ${E2E_OUT_DIR} --bypass-lock`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 20_000,

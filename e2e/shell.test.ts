@@ -17,7 +17,7 @@ test.describe('start-up', () => {
     await page.waitForTimeout(500)
     expect(await slides(page)).toEqual([])
     expect(await requests('/member/nologin/getVersion')).toHaveLength(0)
-    await page.screenshot({ path: 'test-results/screens/home.png' })
+    await page.screenshot({ path: test.info().outputPath('home.png') })
   })
 
   test('with a ready phone bridge the version is asked for once', async ({ page }) => {

@@ -28,7 +28,7 @@ test('a newer signed package is downloaded, verified, installed, and the app res
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('发现新版本，是否立即更新？')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/screens/update-offer.png' })
+  await page.screenshot({ path: test.info().outputPath('update-offer.png') })
   await dialog.getByRole('button', { name: '确认' }).click()
 
   await expect.poll(() => callNames(page)).toContain('alert')
