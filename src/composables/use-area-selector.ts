@@ -39,6 +39,51 @@ export interface AreaSelector {
   resetArea(): void
 }
 
+/** Where one level of the choice keeps its list, box text, code and picker flag. */
+export interface LevelFields {
+  level: AreaLevel
+  list: 'provinceList' | 'cityList' | 'districtList'
+  name: 'provinceName' | 'cityName' | 'districtName'
+  code: 'provinceCode' | 'cityCode' | 'orgId'
+  placeholder: string
+  picker: 'showProvince' | 'showCity' | 'showDistrict'
+  /** The level above, which must be chosen before this one's list can be asked for. */
+  parent?: { code: 'provinceCode' | 'cityCode'; missing: string }
+}
+
+export const AREA_LEVELS: readonly LevelFields[] = [
+  {
+    level: 3,
+    list: 'provinceList',
+    name: 'provinceName',
+    code: 'provinceCode',
+    placeholder: PROVINCE_PLACEHOLDER,
+    picker: 'showProvince',
+  },
+  {
+    level: 4,
+    list: 'cityList',
+    name: 'cityName',
+    code: 'cityCode',
+    placeholder: CITY_PLACEHOLDER,
+    picker: 'showCity',
+    parent: { code: 'provinceCode', missing: '请您先选择省份！' },
+  },
+  {
+    level: 5,
+    list: 'districtList',
+    name: 'districtName',
+    code: 'orgId',
+    placeholder: DISTRICT_PLACEHOLDER,
+    picker: 'showDistrict',
+    parent: { code: 'cityCode', missing: '请您先选择城市！' },
+  },
+]
+
+function levelOf(level: AreaLevel): LevelFields {
+  return AREA_LEVELS.find((entry) => entry.level === level)!
+}
+
 function isChosen(code: AreaCode | null): code is AreaCode {
   return code !== null && code !== ''
 }
@@ -70,9 +115,12 @@ export function useAreaSelector(): AreaSelector {
   const latestRequest: Record<AreaLevel, number> = { 3: 0, 4: 0, 5: 0 }
 
   function resetAreaData(level: AreaLevel, list: AreaItem[]): void {
-    if (level === 3) state.provinceList = list
-    else if (level === 4) state.cityList = list
-    else state.districtList = list
+    state[levelOf(level).list] = list
+  }
+
+  function clearLevel({ name, code, placeholder }: LevelFields): void {
+    state[name] = placeholder
+    state[code] = null
   }
 
   async function _getAddress(level: AreaLevel = 3, parentCode: AreaCode | null = null): Promise<void> {
@@ -84,61 +132,34 @@ export function useAreaSelector(): AreaSelector {
   }
 
   function closePickers(): void {
-    state.showProvince = false
-    state.showCity = false
-    state.showDistrict = false
+    for (const { picker } of AREA_LEVELS) state[picker] = false
   }
 
   function openAddress(level: AreaLevel): void {
     state.orgType = level
-    if (level === 3) {
-      state.showProvince = true
-    } else if (level === 4) {
-      if (!isChosen(state.provinceCode)) {
-        showText('请您先选择省份！')
+    const { picker, parent } = levelOf(level)
+    if (parent) {
+      const parentCode = state[parent.code]
+      if (!isChosen(parentCode)) {
+        showText(parent.missing)
         return
       }
-      void _getAddress(4, state.provinceCode)
-      state.showCity = true
-    } else {
-      if (!isChosen(state.cityCode)) {
-        showText('请您先选择城市！')
-        return
-      }
-      void _getAddress(5, state.cityCode)
-      state.showDistrict = true
+      // Asked anew on every tap; the picker opens at once with the list last received.
+      void _getAddress(level, parentCode)
     }
+    state[picker] = true
   }
 
-  // A higher level that changes its name takes the lower choices with it.
-  function chooseProvince(item: AreaItem): void {
-    const changed = item.orgName !== state.provinceName
-    state.provinceName = item.orgName
-    state.provinceCode = item.orgCode
-    if (!changed) return
-    state.cityName = CITY_PLACEHOLDER
-    state.cityCode = null
-    state.districtName = DISTRICT_PLACEHOLDER
-    state.orgId = null
-  }
-
-  function chooseCity(item: AreaItem): void {
-    const changed = item.orgName !== state.cityName
-    state.cityName = item.orgName
-    state.cityCode = item.orgCode
-    if (!changed) return
-    state.districtName = DISTRICT_PLACEHOLDER
-    state.orgId = null
-  }
-
+  // A level whose box text changes takes the lower levels' choices with it; the same
+  // name picked again keeps them.
   function confirmArea(item: AreaItem | undefined): void {
     if (item) {
-      if (state.orgType === 3) chooseProvince(item)
-      else if (state.orgType === 4) chooseCity(item)
-      else {
-        state.districtName = item.orgName
-        state.orgId = item.orgCode
-      }
+      const index = AREA_LEVELS.findIndex((entry) => entry.level === state.orgType)
+      const chosen = AREA_LEVELS[index]!
+      const changed = item.orgName !== state[chosen.name]
+      state[chosen.name] = item.orgName
+      state[chosen.code] = item.orgCode
+      if (changed) AREA_LEVELS.slice(index + 1).forEach(clearLevel)
     }
     closePickers()
   }
@@ -151,14 +172,8 @@ export function useAreaSelector(): AreaSelector {
   function resetArea(): void {
     latestRequest[4]++
     latestRequest[5]++
-    state.provinceName = PROVINCE_PLACEHOLDER
-    state.cityName = CITY_PLACEHOLDER
-    state.districtName = DISTRICT_PLACEHOLDER
-    state.provinceCode = null
-    state.cityCode = null
-    state.orgId = null
-    state.cityList = []
-    state.districtList = []
+    AREA_LEVELS.forEach(clearLevel)
+    AREA_LEVELS.slice(1).forEach(({ list }) => (state[list] = []))
     state.orgType = 3
     closePickers()
   }

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { KeepAlive, defineComponent, h, ref } from 'vue'
 import type { ApiReply, AreaItem } from '@/api/types'
 
 const getAddress = vi.fn()
@@ -103,6 +103,26 @@ describe('area field', () => {
     await tap(box(3))
     await tap(picker(3).querySelector('.van-picker__cancel')!)
     expect(box(3).textContent?.trim()).toBe('省')
+    wrapper.unmount()
+  })
+
+  it('closes its picker when the page is left for another while kept alive', async () => {
+    const showForm = ref(true)
+    const Other = defineComponent({ render: () => h('p', 'next page') })
+    const wrapper = mount(
+      defineComponent({
+        render: () => h(KeepAlive, null, [showForm.value ? h(Host) : h(Other)]),
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    await tap(box(3))
+    const popup = picker(3).closest<HTMLElement>('.van-popup')!
+    expect(popup.style.display).not.toBe('none')
+
+    showForm.value = false
+    await flushPromises()
+    expect(popup.style.display).toBe('none')
     wrapper.unmount()
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import FormField from './FormField.vue'
 
 function mountField(kind: 'text' | 'password' | 'phone' | undefined, initial = '') {
@@ -37,8 +38,28 @@ describe('a member form field', () => {
     await phone.find('input').setValue('138001380001234')
     expect(phone.props('modelValue')).toBe('13800138000')
 
+    await phone.find('input').setValue('138-0013a8')
+    expect(phone.props('modelValue')).toBe('13800138')
+
     const text = mountField('text')
     await text.find('input').setValue('  A 1 ')
     expect(text.props('modelValue')).toBe('  A 1 ')
+  })
+
+  it('passes its button slot on to the field', () => {
+    const wrapper = mount(FormField, {
+      props: { label: '推荐人', modelValue: '' },
+      slots: { button: () => h('button', { class: 'lookup' }, '查询') },
+    })
+    expect(wrapper.find('.van-field__button .lookup').text()).toBe('查询')
+  })
+
+  it('when locked shows its text but takes no typing and has no clear button', async () => {
+    const wrapper = mount(FormField, { props: { label: '推荐人', modelValue: 'A10000', locked: true } })
+    const input = wrapper.find('input')
+    expect(input.element.value).toBe('A10000')
+    expect(input.attributes('readonly')).toBeDefined()
+    await input.trigger('focus')
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false)
   })
 })
