@@ -1,4 +1,6 @@
 import { defineComponent, h } from 'vue'
+import Loading from '@/components/Loading.vue'
+import NotList from '@/components/NotList.vue'
 
 /** happy-dom has no layout for the touch scroller; this stand-in lets a test report the end. */
 export const ScrollStub = defineComponent({
@@ -10,3 +12,6 @@ export const ScrollStub = defineComponent({
     () =>
       h('div', { class: 'scroll-stub' }, slots.default?.()),
 })
+
+/** The shared pieces a paged list places, as the app plugin registers them, with the scroller stood in. */
+export const pagedListComponents = { scroll: ScrollStub, loading: Loading, notList: NotList }

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ScrollStub } from '@/test-utils/scroll-stub'
+import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
 import type { Api } from '@/api'
 import type { ApiReply } from '@/api/types'
 import { ApiCallError } from '@/api/errors'
 import { apiKey } from '@/composables/use-app'
 import Loading from '@/components/Loading.vue'
-import NotList from '@/components/NotList.vue'
 import RecordListPage from './RecordListPage.vue'
 import { recordScreens, type RecordScreenName } from './screens'
-
 
 type Reply = ApiReply<unknown[]>
 const reply = (rows: unknown[], total: number, size = 20): Reply => ({
@@ -34,7 +32,7 @@ function mountScreen(name: RecordScreenName, replies: Array<Reply | Error>) {
     props: { screen: recordScreens[name] as never },
     global: {
       provide: { [apiKey as symbol]: fns as unknown as Api },
-      components: { scroll: ScrollStub, loading: Loading, notList: NotList },
+      components: pagedListComponents,
     },
   })
   return { wrapper, fns }

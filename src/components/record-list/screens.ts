@@ -40,12 +40,37 @@ export interface RecordScreen<Row> {
 
 const defineScreen = <Row>(screen: RecordScreen<Row>) => screen
 
+/** One card for the three stock accounts (mall balance, options, points). */
 const stockCards: CardLayout<StockRecord> = {
   kind: 'cards',
   time: 'createTime',
   change: { label: '变动', field: 'changeStock' },
   balance: { label: '账户余额', field: 'sumStock' },
   description: 'description',
+}
+
+/** The consumption amount card: the same lines over its own fields, with "增加" for the change. */
+const investmentCards: CardLayout<InvestmentRecord> = {
+  kind: 'cards',
+  time: 'investmentTime',
+  change: { label: '增加', field: 'investmentMoney' },
+  balance: { label: '账户余额', field: 'investmentMoneyCurrentTotal' },
+  description: 'description',
+}
+
+const timeColumn: TableColumn<BonusEntry> = { title: '时间', field: 'createTime', dateTime: true }
+const runningTotalColumn: TableColumn<BonusEntry> = { title: '累计', field: 'accountBalance' }
+
+/** Bonus records: the amount and the running total, with the server's explanation. */
+const bonusList: TableLayout<BonusEntry> = {
+  kind: 'table',
+  columns: [timeColumn, { title: '奖金', field: 'bonus' }, runningTotalColumn, { title: '说明', field: 'description' }],
+}
+
+/** Dividend records: the day's dividend and the running total. */
+const cashList: TableLayout<BonusEntry> = {
+  kind: 'table',
+  columns: [timeColumn, { title: '日分红', field: 'bonus' }, runningTotalColumn],
 }
 
 // The stock-record server takes its account type as text, the bonus server as a number.
@@ -57,13 +82,7 @@ export const recordScreens = {
   myRecord: defineScreen<InvestmentRecord>({
     title: '消费金额记录',
     fetchPage: (api, pageNum) => api.getInvestmentList(pageNum),
-    layout: {
-      kind: 'cards',
-      time: 'investmentTime',
-      change: { label: '增加', field: 'investmentMoney' },
-      balance: { label: '账户余额', field: 'investmentMoneyCurrentTotal' },
-      description: 'description',
-    },
+    layout: investmentCards,
   }),
   balanceRecord: defineScreen<StockRecord>({
     title: '商城余额记录',
@@ -83,27 +102,12 @@ export const recordScreens = {
   bonusRecord: defineScreen<BonusEntry>({
     title: '奖金记录',
     fetchPage: (api, pageNum) => api.getBonusList(BONUS_TYPE.bonus, pageNum),
-    layout: {
-      kind: 'table',
-      columns: [
-        { title: '时间', field: 'createTime', dateTime: true },
-        { title: '奖金', field: 'bonus' },
-        { title: '累计', field: 'accountBalance' },
-        { title: '说明', field: 'description' },
-      ],
-    },
+    layout: bonusList,
   }),
   shareRecord: defineScreen<BonusEntry>({
     title: '分红记录',
     fetchPage: (api, pageNum) => api.getBonusList(BONUS_TYPE.dividend, pageNum),
-    layout: {
-      kind: 'table',
-      columns: [
-        { title: '时间', field: 'createTime', dateTime: true },
-        { title: '日分红', field: 'bonus' },
-        { title: '累计', field: 'accountBalance' },
-      ],
-    },
+    layout: cashList,
   }),
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ScrollStub } from '@/test-utils/scroll-stub'
+import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Api } from '@/api'
 import type { ApiReply, TeamMember, TeamReply } from '@/api/types'
@@ -8,13 +8,11 @@ import { ApiCallError } from '@/api/errors'
 import { getTeam } from '@/api/team'
 import { apiKey } from '@/composables/use-app'
 import Loading from '@/components/Loading.vue'
-import NotList from '@/components/NotList.vue'
 import TeamPage from './index.vue'
 
 // The real list function builds the body; only the wire is replaced.
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', () => ({ post }))
-
 
 const member = (accountNo: string): TeamMember => ({
   accountNo,
@@ -53,7 +51,7 @@ async function mountPage(...replies: Array<ApiReply<TeamReply> | Error>) {
     global: {
       plugins: [router],
       provide: { [apiKey as symbol]: { getTeam } as unknown as Api },
-      components: { scroll: ScrollStub, loading: Loading, notList: NotList },
+      components: pagedListComponents,
     },
   })
   await flushPromises()
@@ -82,6 +80,12 @@ describe('team list', () => {
       .map((label) => label.text())
     expect(labels).toEqual(['会员编号', '消费人数', '销售总额', '注册时间', '分享人', '消费金额', '已激活', '激活时间'])
     expect(wrapper.findAll('.team-list__member')[0]!.text()).toContain('1200.5')
+  })
+
+  it('shows an empty total and the empty notice while the first page is on its way', async () => {
+    const wrapper = await mountPage()
+    expect(wrapper.find('.team-total').text()).toBe('销售总额：(元)')
+    expect(wrapper.text()).toContain('暂无团队成员！')
   })
 
   it('a search restarts at page 1 with the text as typed, replaces the rows and pages on under it', async () => {

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ScrollStub } from '@/test-utils/scroll-stub'
+import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Api } from '@/api'
 import type { ApiReply, WithdrawalRecord } from '@/api/types'
 import { apiKey } from '@/composables/use-app'
 import Loading from '@/components/Loading.vue'
-import NotList from '@/components/NotList.vue'
 import SButton from '@/components/SButton.vue'
 import ToRecord from './index.vue'
-
 
 type Reply = ApiReply<WithdrawalRecord[]>
 const record = (withdrawMoney: string, status: string): WithdrawalRecord => ({
@@ -47,7 +45,7 @@ async function mountPage() {
     global: {
       plugins: [router],
       provide: { [apiKey as symbol]: { getapplyList } as unknown as Api },
-      components: { scroll: ScrollStub, loading: Loading, notList: NotList, SButton },
+      components: { ...pagedListComponents, SButton },
     },
   })
   return { wrapper, getapplyList, answer, router }
