@@ -46,11 +46,29 @@ test('a package whose signature does not match is deleted and never installed', 
   await installFakeBridge(page, { installedVersion: '1.0.1' })
   await page.goto('/')
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-  await expect.poll(async () => (await bridgeCalls(page, 'alert')).map((call) => call.args[0])).toEqual([
-    '下载版本失败！请重新下载',
-  ])
+  await expect
+    .poll(async () => (await bridgeCalls(page, 'alert')).map((call) => call.args[0]))
+    .toEqual(['下载版本失败！请重新下载'])
   expect(await bridgeCalls(page, 'install')).toHaveLength(0)
   expect(await bridgeCalls(page, 'deleteFile')).toHaveLength(1)
+})
+
+test('a mandatory update whose package is missing alerts the failed download and the app goes on', async ({ page }) => {
+  await offerVersion('1.0.2', 1)
+  await script('/update/tavrino-1.0.2.wgt', { status: 404, body: 'Not Found', contentType: 'text/plain' })
+  await installFakeBridge(page, { installedVersion: '1.0.1' })
+  await page.goto('/')
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect
+    .poll(async () => (await bridgeCalls(page, 'alert')).map((call) => call.args[0]))
+    .toEqual(['下载版本失败！请重新下载'])
+  const waitingBoxes = await page.evaluate(
+    () => (window.__bridge as { waitingBoxes?: string[] } | undefined)?.waitingBoxes,
+  )
+  expect(waitingBoxes).toEqual([])
+  const names = await callNames(page)
+  expect(names).not.toContain('install')
+  expect(names).not.toContain('quit')
 })
 
 test('declining a mandatory update quits the app', async ({ page }) => {

@@ -102,6 +102,23 @@ describe('the total', () => {
   })
 })
 
+describe('the local copy', () => {
+  it.each<[string, (store: ReturnType<typeof createAppStore>) => unknown]>([
+    ['setCartList (mutation)', (store) => store.commit('setCartList', [...store.getters.cartList].reverse())],
+    ['setCartList (action)', (store) => store.dispatch('setCartList', product(2))],
+    ['setNumber', (store) => store.commit('setNumber', { id: 1, number: 4 })],
+    ['setChecked', (store) => store.commit('setChecked', { id: 2, checked: true })],
+    ['setPrice', (store) => store.commit('setPrice')],
+    ['setAllChecked', (store) => store.commit('setAllChecked', true)],
+    ['removeItem', (store) => store.commit('removeItem', 0)],
+  ])('%s rewrites it with the whole cart', (_name, change) => {
+    const store = storeWithCart([{ productId: 1 }, { productId: 2, checked: true }])
+    localStorage.setItem(CART_STORAGE_KEY, 'stale')
+    change(store)
+    expect(localStorage.getItem(CART_STORAGE_KEY)).toBe(JSON.stringify(store.getters.cartList))
+  })
+})
+
 describe('removing entries', () => {
   it.each([
     ['one position', 1, ['A', 'C']],
@@ -140,6 +157,7 @@ describe('the local copy across a restart', () => {
     ['a list of numbers', '[1,2]'],
     ['a list holding null', '[null]'],
     ['a list of lists', '[[1]]'],
+    ['a list of records without a product id', '[{"number":1,"checked":true}]'],
     ['a JSON text', '"cart"'],
   ])('starts with an empty cart from %s and writes nothing', (_name, stored) => {
     if (stored !== null) localStorage.setItem(CART_STORAGE_KEY, stored)

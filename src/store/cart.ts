@@ -19,10 +19,15 @@ export interface CartState {
   allPrice: number | '0.00'
 }
 
+/** Every entry must at least be a record with the product's id, by which the cart finds it. */
 function isCartList(value: unknown): value is CartEntry[] {
-  return (
-    Array.isArray(value) && value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-  )
+  return Array.isArray(value) && value.every(isCartEntry)
+}
+
+function isCartEntry(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false
+  const id = (entry as { productId?: unknown }).productId
+  return typeof id === 'number' || typeof id === 'string'
 }
 
 /** A write that storage refuses keeps the cart in memory only. */

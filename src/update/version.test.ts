@@ -14,6 +14,9 @@ describe('version order', () => {
     ['1.0.01', '1.0.1', false],
     ['1.0.1', '1.0', true],
     ['1.0', '1.0.1', false],
+    ['1.0.0', '1.0', false],
+    ['1.0', '1.0.0', false],
+    ['1.0.0.1', '1.0', true],
     ['1.0.0-rc2', '1.0.0-rc1', true],
     ['12345678901234567890.1', '12345678901234567889.9', true],
   ])('server %s over installed %s: newer is %s', (server, installed, newer) => {
@@ -24,5 +27,6 @@ describe('version order', () => {
     expect(compareVersions('1.10', '1.9')).toBe(1)
     expect(compareVersions('1.9', '1.10')).toBe(-1)
     expect(compareVersions('1.0.01', '1.0.1')).toBe(0)
+    expect(compareVersions('1.0', '1.0.0')).toBe(0)
   })
 })

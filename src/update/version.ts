@@ -14,20 +14,20 @@ function compareTexts(a: string, b: string): number {
 
 /**
  * Orders two version texts part by part ("." separated): parts of digits as numbers
- * (1.10 after 1.9), any other part as text. When all shared parts are equal, the version
- * with fewer parts is the lesser. Returns -1, 0 or 1.
+ * (1.10 after 1.9), any other part as text. A missing part counts as "0", so 1.0 and
+ * 1.0.0 are the same version and neither is offered over the other. Returns -1, 0 or 1.
  */
 export function compareVersions(a: string, b: string): number {
   const partsA = a.split('.')
   const partsB = b.split('.')
-  const shared = Math.min(partsA.length, partsB.length)
-  for (let i = 0; i < shared; i++) {
-    const x = partsA[i] ?? ''
-    const y = partsB[i] ?? ''
+  const count = Math.max(partsA.length, partsB.length)
+  for (let i = 0; i < count; i++) {
+    const x = partsA[i] ?? '0'
+    const y = partsB[i] ?? '0'
     const order = NUMERIC.test(x) && NUMERIC.test(y) ? compareNumericTexts(x, y) : compareTexts(x, y)
     if (order !== 0) return order
   }
-  return Math.sign(partsA.length - partsB.length)
+  return 0
 }
 
 export function isNewerVersion(candidate: string, installed: string): boolean {
