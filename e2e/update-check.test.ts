@@ -62,9 +62,7 @@ test('a mandatory update whose package is missing alerts the failed download and
   await expect
     .poll(async () => (await bridgeCalls(page, 'alert')).map((call) => call.args[0]))
     .toEqual(['下载版本失败！请重新下载'])
-  const waitingBoxes = await page.evaluate(
-    () => (window.__bridge as { waitingBoxes?: string[] } | undefined)?.waitingBoxes,
-  )
+  const waitingBoxes = await page.evaluate(() => window.__bridge?.waitingBoxes)
   expect(waitingBoxes).toEqual([])
   const names = await callNames(page)
   expect(names).not.toContain('install')

@@ -25,7 +25,13 @@ declare global {
   interface Window {
     __bridgeScript?: BridgeScript
     __bridgeCalls?: BridgeCall[]
-    __bridge?: { pressBack(): void; fireReady(): void; dismissAlert(): void; openAlerts: unknown[] }
+    __bridge?: {
+      pressBack(): void
+      fireReady(): void
+      dismissAlert(): void
+      openAlerts: unknown[]
+      waitingBoxes: string[]
+    }
   }
 }
 
