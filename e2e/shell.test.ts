@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
 import { expectRoute, recordSlides, slides } from './support/app'
-import { requests, resetServer } from './support/server'
+import { bodies, loginAs, requests, resetServer } from './support/server'
 
 test.beforeEach(async ({ page }) => {
   await resetServer()
@@ -50,29 +50,180 @@ test.describe('tab pages', () => {
 })
 
 test.describe('hardware back key', () => {
-  test('two presses 300 ms apart go back once, then quit', async ({ page }) => {
-    await installFakeBridge(page)
+  for (const { name, gap, after, quits } of [
+    { name: 'two presses 300 ms apart go back once, then quit', gap: 300, after: '/shop-list', quits: 1 },
+    { name: 'two presses 600 ms apart each go back one page', gap: 600, after: '/', quits: 0 },
+  ]) {
+    test(name, async ({ page }) => {
+      await installFakeBridge(page)
+      await page.goto('/')
+      await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+      await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
+      await expectRoute(page, '/cart')
+      await pressBack(page)
+      await page.waitForTimeout(gap)
+      await pressBack(page)
+      await expectRoute(page, after)
+      // Let a second step back, if one were coming, arrive.
+      await page.waitForTimeout(300)
+      await expectRoute(page, after)
+      expect(await bridgeCalls(page, 'quit')).toHaveLength(quits)
+    })
+  }
+
+  test('a press on the first page changes nothing, and a second within 500 ms quits', async ({ context, page }) => {
+    // A page of its own whose history starts with the app, as in the phone's web view.
+    await context.addInitScript((script) => (window.__bridgeScript = script), { ready: 'never' as const })
+    await context.addInitScript({ path: 'e2e/support/fake-bridge.js' })
     await page.goto('/')
-    await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
-    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
-    await expectRoute(page, '/cart')
-    await pressBack(page)
-    await page.waitForTimeout(300)
-    await pressBack(page)
-    await expectRoute(page, '/shop-list')
-    expect(await bridgeCalls(page, 'quit')).toHaveLength(1)
+    const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => window.open(location.href))])
+    await expect(app.locator('.van-tabbar')).toBeVisible()
+    expect(await app.evaluate(() => history.length)).toBe(1)
+    // A popup's init scripts may run after its document has loaded: the test says when the bridge is ready.
+    await app.evaluate(() => window.__bridge?.fireReady())
+    await expect.poll(async () => (await bridgeCalls(app, 'addEventListener')).length).toBe(1)
+
+    const before = app.url()
+    await pressBack(app)
+    await app.waitForTimeout(200)
+    expect(app.url()).toBe(before)
+    await expect(app.locator('.van-tabbar')).toBeVisible()
+    expect(await bridgeCalls(app, 'quit')).toHaveLength(0)
+    await pressBack(app)
+    expect(await bridgeCalls(app, 'quit')).toHaveLength(1)
+  })
+})
+
+declare global {
+  interface Window {
+    __keptMark?: Element
+    __leftPage?: Element
+    __slideClasses?: string[]
+  }
+}
+
+/** Every slide class put on a page, entering and leaving, in order (each once per element). */
+async function recordSlideClasses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__slideClasses = []
+    const seen = new WeakMap<Element, Set<string>>()
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const element = mutation.target as Element
+        const classes = element.className?.toString?.() ?? ''
+        for (const match of classes.matchAll(/\bslide-(?:left|right)-(?:enter|leave)-active\b/g)) {
+          const known = seen.get(element) ?? new Set<string>()
+          if (!known.has(match[0])) window.__slideClasses?.push(match[0])
+          known.add(match[0])
+          seen.set(element, known)
+        }
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+}
+
+test.describe('a page off the tab bar', () => {
+  test('comes in from the right, and back shows the kept tab page as it was without loading it again', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(context, 'A10001')
+    await recordSlideClasses(page)
+    await page.goto('/#/my')
+    await expect(page.locator('.my-nav')).toBeVisible()
+    expect(await requests('/member/basicinfo')).toHaveLength(1)
+    await page.evaluate(() => (window.__keptMark = document.querySelector('.my-page') ?? undefined))
+
+    await page.locator('.my-nav__row', { hasText: '设置' }).click()
+    await expectRoute(page, '/set')
+    await expect(page).toHaveTitle('设置')
+    await page.evaluate(() => (window.__leftPage = document.querySelector('.set-page') ?? undefined))
+
+    await page.goBack()
+    await expectRoute(page, '/my')
+    await expect(page).toHaveTitle('我的')
+    await expect(page.locator('.set-page')).toHaveCount(0)
+    await page.waitForTimeout(500)
+    expect(await slides(page)).toEqual(['slide-left', 'slide-right'])
+    // Both pages move at once: the one left leaves while the other enters.
+    expect(await page.evaluate(() => window.__slideClasses?.sort())).toEqual([
+      'slide-left-enter-active',
+      'slide-left-leave-active',
+      'slide-right-enter-active',
+      'slide-right-leave-active',
+    ])
+    // The same page, not a new one, and the page gone back past is gone from the document.
+    expect(await page.evaluate(() => window.__keptMark === document.querySelector('.my-page'))).toBe(true)
+    expect(await page.evaluate(() => window.__leftPage?.parentNode ?? null)).toBeNull()
+    expect(await requests('/member/basicinfo')).toHaveLength(1)
   })
 
-  test('two presses 600 ms apart each go back one page', async ({ page }) => {
-    await installFakeBridge(page)
+  test('a replace slides left even between two tab pages', async ({ page }) => {
     await page.goto('/')
-    await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
-    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await page.evaluate(() => location.replace('#/cart'))
     await expectRoute(page, '/cart')
-    await pressBack(page)
-    await page.waitForTimeout(600)
-    await pressBack(page)
-    await expectRoute(page, '/')
-    expect(await bridgeCalls(page, 'quit')).toHaveLength(0)
+    expect(new URL(page.url()).hash).toMatch(/VNK=/)
+    await page.waitForTimeout(400)
+    expect(await slides(page)).toEqual(['slide-left'])
+    // The home page was replaced, not kept: going back leaves the app's pages.
+    expect(await page.evaluate(() => history.length)).toBe(2)
+  })
+})
+
+/**
+ * Drags the scroll area's content by `by` px (negative: up) with a slow finger held still before it
+ * lifts, so the scroller follows the finger exactly and comes to rest without momentum. A drag must
+ * move 15 px or more to count as one.
+ */
+async function dragContent(page: Page, by: number): Promise<void> {
+  const x = 187
+  let y = by < 0 ? 620 : 120
+  const client = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove', at: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let left = Math.abs(by); left > 0; left -= 20) {
+    y += Math.sign(by) * Math.min(20, left)
+    await touch('touchMove', y)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(400)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+  await page.waitForTimeout(300)
+}
+
+test.describe('scroll area', () => {
+  test('a scroll at rest with 51 px of content below the bottom edge asks for nothing, one with 50 px reaches the end', async ({
+    page,
+    context,
+  }) => {
+    const bonusList = '/member/bonusList'
+    await loginAs(context, 'A10001')
+    await page.goto('/#/bonus-record')
+    await expect(page.locator('.record-table__row')).toHaveCount(20)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.waitForTimeout(100)
+
+    const area = page.locator('.scroll')
+    // The content's offset as the scroller has moved it (0 at the top, negative further down).
+    const offset = () =>
+      area.locator('.scroll__content').evaluate((content) => new DOMMatrix(getComputedStyle(content).transform).f)
+    const lowest = await area.evaluate(
+      (outer) => outer.clientHeight - (outer.querySelector('.scroll__content') as HTMLElement).offsetHeight,
+    )
+    expect(lowest).toBeLessThan(-200)
+
+    await dragContent(page, lowest + 51)
+    expect(await offset()).toBe(lowest + 51)
+    await dragContent(page, 20)
+    await dragContent(page, -21)
+    expect(await offset()).toBe(lowest + 50)
+    await expect.poll(async () => (await requests(bonusList)).length).toBe(2)
+    expect(await bodies(bonusList)).toEqual([
+      { type: 2, pageNum: 1, pageSize: 20 },
+      { type: 2, pageNum: 2, pageSize: 20 },
+    ])
   })
 })

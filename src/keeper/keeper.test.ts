@@ -179,6 +179,23 @@ describe('page-history keeper', () => {
     expect(router.currentRoute.value.query[VNK]).not.toBe(first)
   })
 
+  it('takes an address changed from outside without a key as a replace, leaving no keyless entry', async () => {
+    freshPageLoad()
+    const { router, keeper, changes } = await start()
+    await step(router, () => router.push('/a'))
+    const entries = history.length
+
+    await step(router, () => {
+      history.replaceState(null, '', '#/b')
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    expect(changes.at(-1)?.type).toBe('replace')
+    expect(routeNames(keeper)).toEqual(['index', 'b'])
+    expect(history.length).toBe(entries)
+    expect(router.currentRoute.value.query[VNK]).toEqual(expect.any(String))
+    expect(location.hash).toContain(`${VNK}=`)
+  })
+
   it('shows a page gone back to as it was left, without setting it up again', async () => {
     freshPageLoad()
     const { router, wrapper } = await start()

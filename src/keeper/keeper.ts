@@ -71,10 +71,14 @@ export function createKeeper(router: Router): Keeper {
     return { record, path: route.path, position, viewName, view: createKeptView(viewName, route, viewHooks) }
   }
 
-  // Every address carries its page key; a navigation without one gets a fresh key.
+  // Every address carries its page key; a navigation without one gets a fresh key. An address the
+  // browser already shows (the first one, or one changed from outside) gets its key in place:
+  // a new entry on top would leave a keyless one behind that sends every step back forward again.
   router.beforeEach((to) => {
     if (readVnk(to.query) !== undefined) return true
-    return { path: to.path, query: { ...to.query, [VNK]: createVnk() }, hash: to.hash }
+    const keyed = { path: to.path, query: { ...to.query, [VNK]: createVnk() }, hash: to.hash }
+    // Left out otherwise, so that a push stays a push and a replace a replace.
+    return router.options.history.location === to.fullPath ? { ...keyed, replace: true } : keyed
   })
 
   router.afterEach((to, _from, failure) => {

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import cart from './cart'
 import home from './home'
 import my from './my'
+import record from './record'
+import shopList from './shopList'
 import { firstDeclarations, router, routes } from '.'
 
 const TAB_ROUTES = ['index', 'shopList', 'cart', 'my']
 
 describe('route list', () => {
-  it('gathers all 39 routes from cart to the payment result', () => {
+  it('gathers all 39 routes from cart to the payment result, group by group in the order of their names', () => {
+    expect(routes).toEqual([...cart, ...home, ...my, ...record, ...shopList])
+    expect(record).toEqual([])
     expect(routes).toHaveLength(39)
     expect(routes[0]?.path).toBe('/cart')
     expect(routes.at(-1)?.path).toBe('/iframe-success/:orderCode')

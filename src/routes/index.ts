@@ -1,12 +1,15 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
-import cart from './cart'
-import home from './home'
-import my from './my'
-import record from './record'
-import shopList from './shopList'
 
-/** Every route of every group, in the order of the group names. */
-export const routes: RouteRecordRaw[] = [...cart, ...home, ...my, ...record, ...shopList]
+// Every route group of this folder, each file one group; this gatherer and the tests are no groups.
+const groups = import.meta.glob<RouteRecordRaw[]>(['./*.ts', '!./index.ts', '!./*.test.ts'], {
+  eager: true,
+  import: 'default',
+})
+
+/** Every route of every group, the groups in the order of their file names. */
+export const routes: RouteRecordRaw[] = Object.keys(groups)
+  .sort()
+  .flatMap((file) => groups[file] ?? [])
 
 /**
  * The list without later repeats of a name or a path, so the first declaration is the one used:
