@@ -6,9 +6,17 @@ const my: RouteRecordRaw[] = [
   { path: '/change-info', name: 'changeInfo', component: () => import('@/pages/member/changeInfo/index.vue') },
   { path: '/my-record', name: 'myRecord', component: () => import('@/pages/member/myRecord/index.vue') },
   { path: '/balance-record', name: 'balanceRecord', component: () => import('@/pages/member/balanceRecord/index.vue') },
-  { path: '/integral-record', name: 'integralRecord', component: () => import('@/pages/member/integralRecord/index.vue') },
+  {
+    path: '/integral-record',
+    name: 'integralRecord',
+    component: () => import('@/pages/member/integralRecord/index.vue'),
+  },
   { path: '/bonus-record', name: 'bonusRecord', component: () => import('@/pages/member/bonusRecord/index.vue') },
-  { path: '/share-record', name: 'shareRecord', component: () => import('@/pages/member/shareOutBonusRecord/index.vue') },
+  {
+    path: '/share-record',
+    name: 'shareRecord',
+    component: () => import('@/pages/member/shareOutBonusRecord/index.vue'),
+  },
   { path: '/options-record', name: 'optionsRecord', component: () => import('@/pages/member/optionsRecord/index.vue') },
   { path: '/order', name: 'order', component: () => import('@/pages/orders/order/index.vue') },
   { path: '/registry-vip', name: 'registryVip', component: () => import('@/pages/member/loginVip/index.vue') },
@@ -23,7 +31,11 @@ const my: RouteRecordRaw[] = [
   { path: '/emit-bankcard', name: 'emitBankCard', component: () => import('@/pages/member/emitBankCard/index.vue') },
   { path: '/set', name: 'set', component: () => import('@/pages/member/setInfo/index.vue') },
   { path: '/login-password', name: 'loginPassword', component: () => import('@/pages/member/loginPassword/index.vue') },
-  { path: '/second-password', name: 'second-password', component: () => import('@/pages/member/secondPassword/index.vue') },
+  {
+    path: '/second-password',
+    name: 'second-password',
+    component: () => import('@/pages/member/secondPassword/index.vue'),
+  },
   { path: '/about-us', name: 'aboutUs', component: () => import('@/pages/member/aboutUs/index.vue') },
   { path: '/bbs', name: 'bbs', component: () => import('@/pages/member/Notice/index.vue') },
   // Also declared by the home group, which comes first and wins; kept so the group stays complete.
