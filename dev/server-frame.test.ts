@@ -15,7 +15,7 @@ beforeEach(async () => {
 })
 
 describe('session cookie', () => {
-  it('is set on first contact, even by the captcha picture, as HttpOnly SameSite=Lax on "/"', async () => {
+  it('is set by the first call that keeps something, such as the captcha picture, as HttpOnly SameSite=Lax on "/"', async () => {
     const reply = await call(`${server.url}/member/nologin/getCodeImg?1718000000000`)
     const [cookie] = setCookies(reply)
     expect(cookie).toMatch(/^sid=[0-9a-f]{32}; /)
@@ -23,13 +23,23 @@ describe('session cookie', () => {
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
   })
 
+  it('is not handed out by calls that keep nothing, so the first calls of a page cannot race for it', async () => {
+    const [list, picture] = await Promise.all([
+      call(`${server.url}/member/nologin/listArea`, { method: 'POST', body: '{"orgType":3}' }),
+      call(`${server.url}/member/nologin/getCodeImg?1718000000001`),
+    ])
+    expect(setCookies(list)).toEqual([])
+    expect(setCookies(picture)).toHaveLength(1)
+  })
+
   it('is kept while the session is known and replaced after a reset', async () => {
     const phone = new Phone(server.url)
-    await phone.post('/member/nologin/noticeList')
+    await phone.send('/member/nologin/getCodeImg?1', { method: 'GET' })
     const first = phone.cookie
+    expect(first).toMatch(/^sid=/)
     expect(setCookies(await phone.send('/member/nologin/getVersion', { method: 'POST' }))).toEqual([])
     await testPost(server.url, '/__test/reset')
-    await phone.post('/member/nologin/noticeList')
+    await phone.send('/member/nologin/getCodeImg?2', { method: 'GET' })
     expect(phone.cookie).toMatch(/^sid=/)
     expect(phone.cookie).not.toBe(first)
   })
@@ -68,12 +78,13 @@ describe('test control', () => {
   it('records every request with its raw body text and cookie, but not its own calls', async () => {
     const phone = new Phone(server.url)
     await phone.post('/member/nologin/noticeList')
+    await phone.captcha()
     const rawBody = '{"pageNum":1,  "pageSize":2,"名":"值"}'
     await phone.send('/member/nologin/noticeList?x=1', { method: 'POST', body: rawBody })
     const requests = await testGet<Array<Record<string, unknown>>>(server.url, '/__test/requests')
-    expect(requests).toHaveLength(2)
+    expect(requests).toHaveLength(3)
     expect(requests[0]).toMatchObject({ method: 'POST', path: '/member/nologin/noticeList', cookie: '' })
-    expect(requests[1]).toMatchObject({
+    expect(requests[2]).toMatchObject({
       method: 'POST',
       path: '/member/nologin/noticeList?x=1',
       body: rawBody,
