@@ -1,11 +1,15 @@
 // Shared set-up of the unit tests: Vant's toast and dialog are singletons on <body>.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { closeToast, closeDialog } from 'vant'
 
 afterEach(() => {
   closeToast(true)
   closeDialog()
 })
+
+// Vant's fixed bars measure their height again 100, 200 and 300 ms after mounting; a test file
+// that ends sooner would tear the window down under those timers.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers "" from Node.prototype's nodeName getter and keeps the real names on the
 // subclasses; DOMPurify reads the Node.prototype getter, so without this it sees nameless nodes.
