@@ -2,6 +2,7 @@
 // activation and withdrawal.
 import { banks } from '../fixtures/banks.mjs'
 import { locationOf } from '../fixtures/areas.mjs'
+import { memberRecord } from '../fixtures/members.mjs'
 import { isPlainDigest, saltedDigest } from './digest.mjs'
 import { fail, ok, SECOND_PASSWORD_INIT } from './envelope.mjs'
 import { recordsOf } from './records-api.mjs'
@@ -91,36 +92,25 @@ function register({ state, session, body }) {
     location = locationOf(state.areas, body.orgId)
     if (!location) return fail('所选地区不存在')
   }
-  state.members.set(accountNo, {
+  state.members.set(
     accountNo,
-    name: text(body.name),
-    phone: text(body.phone),
-    referrerAccountNo: referrer.accountNo,
-    location,
-    orgId: body.orgId ?? null,
-    address: text(body.address),
-    allInvestmentMoneySum: 0,
-    surplusInvestmentMoney: 0,
-    stockSum: 0,
-    surplusCoupon: 0,
-    registerMoney: 0,
-    bonusSurplusMoneySum: 0,
-    profitSurplusMoneySum: 0,
-    bonusSurplusMoney: 0,
-    profitSurplusMoney: 0,
-    openingBank: '',
-    openingBankName: '',
-    cardNumber: '',
-    cardUser: '',
-    openingBankAddress: '',
-    passwordDigest: body.password,
-    // A new member's second password starts as the login password and must be changed.
-    secondPasswordDigest: body.password,
-    secondPasswordInit: true,
-    activateStatus: '否',
-    createTime: formatTime(Date.now()),
-    activateTime: '',
-  })
+    memberRecord({
+      accountNo,
+      name: text(body.name),
+      phone: text(body.phone),
+      referrerAccountNo: referrer.accountNo,
+      location,
+      orgId: body.orgId ?? null,
+      address: text(body.address),
+      passwordDigest: body.password,
+      // A new member's second password starts as the login password and must be changed.
+      secondPasswordDigest: body.password,
+      secondPasswordInit: true,
+      activateStatus: '否',
+      createTime: formatTime(Date.now()),
+      activateTime: '',
+    }),
+  )
   return ok()
 }
 
