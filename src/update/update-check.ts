@@ -1,5 +1,6 @@
 import type { InstallFailure, PhoneBridge } from '@/bridge'
 import { isNewerVersion } from './version'
+import { isWebAddress } from '@/utils/web-address'
 
 export const UPDATE_FOLDER = '_doc/update/'
 
@@ -32,16 +33,6 @@ export interface UpdateCheckDeps {
   publicKey: string
   /** Text of the detached signature (hex) at an address; rejects when it cannot be had. */
   fetchSignature(url: string): Promise<string>
-}
-
-function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function isMandatory(updateInstall: VersionReply['updateInstall']): boolean {
