@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { inlineBackKey } from './build-plugins/inline-back-key.ts'
+import { iconFontFile } from './build-plugins/icon-font-file.ts'
 
 // Every style entry of the kit, named as the on-demand plugin imports it.
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineBackKey(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavrino', import.meta.url))),
     // Vant on demand: components in templates and the function APIs (toast, dialog) get their styles.
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
