@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, toast } from './support/app'
+import { openRoute, settled, toast } from './support/app'
 import { order, orderLine, success } from './support/orders'
 import { bodies, loginAs, resetServer, script } from './support/server'
 
@@ -7,10 +7,6 @@ const DETAIL_PATH = '/member/productOrderDetail'
 
 const logisticsRow = (page: Page) => page.locator('.order-detail__logistics')
 const infoFields = (page: Page) => page.locator('.order-detail__field')
-
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-}
 
 test.beforeEach(async ({ context }) => {
   await resetServer()
