@@ -8,6 +8,9 @@ export interface AreaList {
   county_list: Record<string, string>
 }
 
+/** The area picker's code for "nothing chosen" (its placeholder row). */
+export const AREA_UNCHOSEN = '000000'
+
 /** What the address form takes: its own record plus the address's key, which it only carries. */
 export type AddressFormRecord = Partial<AddressEditInfo> & { id?: ServerId }
 
