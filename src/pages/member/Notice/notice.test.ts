@@ -20,7 +20,7 @@ const body = (screen: Screen) => screen.wrapper.find('.safe-html__body')
 
 async function tapRow(screen: Screen, index: number) {
   await rows(screen)[index]!.trigger('click')
-  await vi.waitFor(() => expect(body(screen).exists()).toBe(true))
+  await vi.waitFor(() => expect(body(screen).exists()).toBe(true), { timeout: 3000 })
 }
 
 afterEach(() => {

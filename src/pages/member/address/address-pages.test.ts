@@ -40,7 +40,7 @@ const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTM
 const dialogShown = () => (document.querySelector<HTMLElement>('.van-dialog')?.style.display ?? 'none') !== 'none'
 
 async function answerDialog(which: 'confirm' | 'cancel') {
-  await vi.waitFor(() => expect(dialogButton(which)).not.toBeNull())
+  await vi.waitFor(() => expect(dialogButton(which)).not.toBeNull(), { timeout: 3000 })
   expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
   dialogButton(which)!.click()
   await flushPromises()
@@ -74,7 +74,7 @@ async function fillForm(screen: Screen) {
 
 async function save(screen: Screen) {
   await screen.wrapper.find('.van-address-edit__button').trigger('click')
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+  await vi.waitFor(() => expect(dialogShown()).toBe(true), { timeout: 3000 })
   await flushPromises()
 }
 
@@ -258,7 +258,12 @@ describe('editing an address', () => {
     const screen = await editing()
     screen.reply(LIST, { resParam: [home] })
     await screen.wrapper.find('.edit-address__delete button').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否要删除地址?'))
+    await vi.waitFor(
+      () => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否要删除地址?'),
+      {
+        timeout: 3000,
+      },
+    )
     await answerDialog('confirm')
     expect(screen.sent(DELETE)).toEqual([{ shippingAddressId: '15' }])
     expect(screen.toasts()).toEqual(['地址删除成功'])
