@@ -126,7 +126,7 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
         [store, key],
         appPlugin,
         { install: (app) => installIcons(app) },
-        { install: (app) => installKeeper(app, router, store) },
+        { install: (app) => installKeeper(app, router) },
       ],
       config: {
         // As in the app: a failed call has been shown; the page's step just stops.

@@ -1,15 +1,17 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { API_PREFIX } from '@/config'
-
-export const CODE_IMAGE_PATH = '/member/nologin/getCodeImg'
+import { codeImageUrl } from '@/api/pictures'
 
 export interface Captcha {
   /** What the member typed into "验证码"; the form posts it as `code`. */
   code: Ref<string>
-  codeSrc: Ref<string>
   /** The picture's address on the member server. */
   imageUrl: ComputedRef<string>
   changeCode(): void
+  /**
+   * Awaits a form's post and renews the picture when it fails: the server may have spent the
+   * code on the refused post. What the member typed stays.
+   */
+  renewAfterFailure<T>(post: Promise<T>): Promise<T>
 }
 
 /**
@@ -18,13 +20,22 @@ export interface Captcha {
  */
 export function useCaptcha(): Captcha {
   const code = ref('')
-  const codeSrc = ref(CODE_IMAGE_PATH)
-  const imageUrl = computed(() => API_PREFIX + codeSrc.value)
+  const renewal = ref<number>()
+  const imageUrl = computed(() => codeImageUrl(renewal.value))
 
   // A new address makes the web view load a new picture, and the server issues a new code.
   function changeCode(): void {
-    codeSrc.value = `${CODE_IMAGE_PATH}?${Date.now()}`
+    renewal.value = Date.now()
   }
 
-  return { code, codeSrc, imageUrl, changeCode }
+  async function renewAfterFailure<T>(post: Promise<T>): Promise<T> {
+    try {
+      return await post
+    } catch (failure) {
+      changeCode()
+      throw failure
+    }
+  }
+
+  return { code, imageUrl, changeCode, renewAfterFailure }
 }
