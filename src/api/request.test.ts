@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFetch, type FakeAnswer, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError, type ApiCallError } from './errors'
-import { attachRouter, http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
+import { attachRouter, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/toast', () => ({
