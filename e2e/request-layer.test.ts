@@ -69,9 +69,8 @@ test('HTTP 500 shows the network text and navigates nowhere', async ({ page, con
   await expectRoute(page, '/order', { status: '2' })
 })
 
-test('a call with no reply within 30 s shows the network text and navigates nowhere', async ({ page, context }) => {
+test('a call with no reply within 30 s shows the network text and navigates nowhere', async ({ page }) => {
   test.setTimeout(60_000)
-  await loginAs(context, 'A10001')
   await installFakeBridge(page)
   await script(VERSION, { delayMs: 32_000 })
   // A page that makes no call of its own, whose reply would close the loading toast.
