@@ -39,3 +39,14 @@ export function subtractExact(a: DecimalValue, b: DecimalValue): number {
   if (left === undefined || right === undefined) return Number.NaN
   return left.minus(right).toNumber()
 }
+
+/** Exact decimal a × b (1.005 × 1000 is 1005), as a number; NaN when either is no number. */
+export function multiplyExact(a: DecimalValue, b: DecimalValue): number {
+  return sumOfProducts([{ quantity: a, price: b }])
+}
+
+/** An amount a member typed that can be sent: a finite number greater than 0. */
+export function isPositiveAmount(value: DecimalValue): boolean {
+  const amount = toBig(value)
+  return amount !== undefined && amount.gt(0) && Number.isFinite(amount.toNumber())
+}
