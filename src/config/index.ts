@@ -5,8 +5,11 @@ export const config = {
   timeout: 30000,
   LOGINOUT: '000005',
   jsonHeader: { 'Content-Type': 'application/json;charset=utf-8' },
-  /** Sent as `wechatPayWay`; "APP" chooses the phone's payment service. */
-  clientType: 'APP',
+  /**
+   * Sent as `wechatPayWay`; "APP" chooses the phone's payment service. Members' builds leave
+   * `VITE_CLIENT_TYPE` unset; another value builds the payment-frame road for testing it.
+   */
+  clientType: import.meta.env.VITE_CLIENT_TYPE || 'APP',
 } as const
 
 /** Base of the pictures the web view loads straight from the server (captcha, QR code). */

@@ -1,0 +1,126 @@
+import { readonly, ref, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
+import type { PaymentInfo } from '@/api/types'
+import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
+import { config } from '@/config'
+import { showText } from '@/plugins/toast'
+import { routePath } from '@/utils/route-path'
+
+/** Client type of the phone's payment service; any other pays on the server's payment page. */
+export const APP_CLIENT_TYPE = 'APP'
+export const CANCELED_MESSAGE = '取消支付！'
+export const NO_CHANNEL_MESSAGE = '暂无可用的支付方式'
+
+/** How a caller runs the hand-off. */
+export interface HandOffVariant {
+  /** An order the server reports as paid goes to the order-placed page instead of a payment. */
+  paidCheck: boolean
+  /** How the payment frame page is entered. */
+  frame: 'push' | 'replace'
+}
+
+export const handOffVariants = {
+  // The frame takes the checkout's place, so going back from it skips the checkout.
+  singleCheckout: { paidCheck: false, frame: 'replace' },
+  cartCheckout: { paidCheck: true, frame: 'push' },
+  orderList: { paidCheck: true, frame: 'push' },
+} as const satisfies Record<string, HandOffVariant>
+
+export type HandOffCaller = keyof typeof handOffVariants
+
+/** `paymentStatus` 1 as a number or a numeric text ("1", " 1", "1.0"); nothing else is paid. */
+export function isPaid(status: unknown): boolean {
+  if (typeof status === 'number') return status === 1
+  return typeof status === 'string' && status.trim() !== '' && Number(status) === 1
+}
+
+/** The frame page's route for a payment address, the address kept whole in one query value. */
+export function framePath(paymentJumpUrl: string): string {
+  return '/iframe?url=' + encodeURIComponent(paymentJumpUrl)
+}
+
+export interface HandOffDeps {
+  /** The phone bridge; undefined where no host is present. */
+  bridge: PhoneBridge | undefined
+  navigate: (path: string, how: 'push' | 'replace') => void
+  toast: (message: string) => void
+}
+
+/**
+ * Turns an order's payment data into a payment. With the client type "APP" the phone's payment
+ * service pays on its first channel; otherwise the server's payment page opens in the frame page.
+ * Resolves once the step has ended (a navigation, a toast, or nothing). The payment parameters
+ * and the payment address are never logged.
+ */
+export async function runPaymentHandOff(
+  info: PaymentInfo,
+  clientType: string,
+  variant: HandOffVariant,
+  { bridge, navigate, toast }: HandOffDeps,
+): Promise<void> {
+  if (clientType !== APP_CLIENT_TYPE) {
+    navigate(framePath(info.paymentJumpUrl ?? ''), variant.frame)
+    return
+  }
+  let channels: PaymentChannel[]
+  try {
+    // Without a host there is no payment service: the same as one that offers no channel.
+    channels = bridge ? await bridge.getPaymentChannels() : []
+  } catch {
+    console.warn('获取支付通道失败')
+    return
+  }
+  console.info(
+    'payment channels',
+    channels.map((channel) => channel.id),
+  )
+  if (variant.paidCheck && isPaid(info.paymentStatus)) {
+    navigate(routePath('/shopping-success', info.orderCode), 'push')
+    return
+  }
+  const channel = channels[0]
+  if (!bridge || !channel) {
+    toast(NO_CHANNEL_MESSAGE)
+    return
+  }
+  console.info('payment channel', channel.id)
+  try {
+    await bridge.requestPayment(channel, info.appPaymentParam)
+  } catch (failure) {
+    const text = JSON.stringify(failure) ?? String(failure)
+    console.info('payment failed', text)
+    toast(text.includes('canceled') ? CANCELED_MESSAGE : text)
+    return
+  }
+  console.info('payment done')
+  navigate(routePath('/iframe-success', info.orderCode), 'push')
+}
+
+export interface PaymentHandOff {
+  /** A hand-off is under way; a further one asked for meanwhile starts nothing. */
+  paying: Readonly<Ref<boolean>>
+  handOff: (info: PaymentInfo, clientType?: string) => Promise<void>
+}
+
+/** The payment hand-off of one caller's page, in that caller's variant. */
+export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
+  const router = useRouter()
+  const paying = ref(false)
+  const variant = handOffVariants[caller]
+
+  async function handOff(info: PaymentInfo, clientType: string = config.clientType): Promise<void> {
+    if (paying.value) return
+    paying.value = true
+    try {
+      await runPaymentHandOff(info, clientType, variant, {
+        bridge: getBridge(),
+        navigate: (path, how) => void (how === 'replace' ? router.replace(path) : router.push(path)),
+        toast: showText,
+      })
+    } finally {
+      paying.value = false
+    }
+  }
+
+  return { paying: readonly(paying), handOff }
+}
