@@ -52,7 +52,8 @@ describe('the member activation', () => {
     ['2.5', '2500'],
     ['1.005', '1005'],
     ['0.0001', '0.1'],
-    ['1-2', ''],
+    ['-', ''],
+    ['.', ''],
     ['9'.repeat(400), ''],
   ])('the amount %j reads "×1000（共计%s）"', async (amount, product) => {
     const screen = await openActivation()
@@ -97,7 +98,7 @@ describe('the member activation', () => {
     ['no amount', { 二级密码: '666666' }],
     ['an amount of 0', { 激活所需: '0', 二级密码: '666666' }],
     ['a negative amount', { 激活所需: '-1', 二级密码: '666666' }],
-    ['an amount that is no number', { 激活所需: '1-2', 二级密码: '666666' }],
+    ['an amount that is no number', { 激活所需: '.', 二级密码: '666666' }],
     ['an amount past every number', { 激活所需: '9'.repeat(400), 二级密码: '666666' }],
     ['no second password', { 激活所需: '1' }],
   ])('%s: the required-field toast, and nothing is sent', async (_case, typed) => {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { plainDigest, saltedDigest } from '@/api/digest'
 import { endpoints } from '@/api/merge'
 import type { MemberRecord } from '@/api/types'
@@ -58,8 +58,8 @@ describe('the withdrawal screen', () => {
   it('without a card shows the note to bind one, and its link opens the bank-card screen', async () => {
     const screen = await openWithdrawal({ ...record, openingBank: '', openingBankName: '', cardNumber: '' })
     expect(screen.wrapper.find('.bank-card').text()).toContain('暂未绑定银行卡，如要提现请立即绑定银行卡')
-    await screen.go(() => tap(screen.wrapper.find('[data-test="card-link"]').element))
-    expect(screen.wrapper.find('[data-test="card-link"]').exists()).toBe(false)
+    await tap(screen.wrapper.find('[data-test="card-link"]').element)
+    await vi.waitFor(() => expect(document.title).toBe('修改银行卡'))
     expect(screen.router.currentRoute.value.path).toBe('/emit-bankcard')
   })
 
@@ -118,6 +118,17 @@ describe('the withdrawal screen', () => {
     expect(screen.toasts()).toEqual(['二级密码错误'])
     expect(values(screen.wrapper, FORM)).toEqual(['100', '月底', '111111'])
     expect(figure(screen, 'profitSurplusMoney')).toBe('可提现分红0.3元')
+  })
+
+  it('the type picker closes when the page is left and stays closed on the way back', async () => {
+    const screen = await openWithdrawal()
+    await tap(screen.wrapper.find('[data-test="type"]').element)
+    const popup = document.querySelector<HTMLElement>('.withdrawal-page__picker')!.closest<HTMLElement>('.van-popup')!
+    expect(popup.style.display).not.toBe('none')
+    await screen.go(() => screen.router.push('/emit-bankcard'))
+    expect(popup.style.display).toBe('none')
+    await screen.go(() => screen.router.back())
+    expect(popup.style.display).toBe('none')
   })
 
   it('two fast taps send one application', async () => {

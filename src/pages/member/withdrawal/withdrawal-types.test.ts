@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MemberRecord } from '@/api/types'
 import { WITHDRAWAL_TYPES, lowered } from './withdrawal-types'
 
-const [dividend, bonus] = WITHDRAWAL_TYPES as [(typeof WITHDRAWAL_TYPES)[0], (typeof WITHDRAWAL_TYPES)[0]]
+const [dividend, bonus] = WITHDRAWAL_TYPES
 
 describe('the record after a granted application', () => {
   it.each<[string, MemberRecord, typeof dividend, string, MemberRecord]>([

@@ -8,7 +8,7 @@ export interface WithdrawalType {
   withdrawable: 'profitSurplusMoney' | 'bonusSurplusMoney'
 }
 
-export const WITHDRAWAL_TYPES: readonly WithdrawalType[] = [
+export const WITHDRAWAL_TYPES: readonly [WithdrawalType, WithdrawalType] = [
   { text: '分红提现', value: '1', withdrawable: 'profitSurplusMoney' },
   { text: '奖金提现', value: '2', withdrawable: 'bonusSurplusMoney' },
 ]
