@@ -1,6 +1,7 @@
 import type { InstallFailure, PhoneBridge } from '@/bridge'
 import { isSignedPackage } from './package-signature'
 import { isNewerVersion } from './version'
+import { isWebAddress } from '@/utils/web-address'
 
 export const UPDATE_FOLDER = '_doc/update/'
 
@@ -33,16 +34,6 @@ export interface UpdateCheckDeps {
   publicKey: string
   /** Text of the detached signature (hex) at an address; rejects when it cannot be had. */
   fetchSignature(url: string): Promise<string>
-}
-
-function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function isMandatory(updateInstall: VersionReply['updateInstall']): boolean {
