@@ -275,7 +275,7 @@ describe('activation, bank card and profile', () => {
     })
   })
 
-  it('changes the profile only with the picture\'s code, and keeps the area when none is sent', async () => {
+  it("changes the profile only with the picture's code, and keeps the area when none is sent", async () => {
     const phone = await loggedIn()
     const profile = { name: '张小伟', phone: '13900001111', orgId: null, address: '' }
     expect((await phone.post('/member/updateUserInfo', { ...profile, code: 'XXXX' })).resDesc).toBe('验证码错误')

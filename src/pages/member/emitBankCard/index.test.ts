@@ -112,7 +112,9 @@ describe('the bank-card screen', () => {
   })
 
   it('an empty bank list chooses nothing on confirm', async () => {
-    const screen = await openBankCard(bound, { [endpoints.bankList]: { resCode: '000001', resDesc: '银行列表加载失败' } })
+    const screen = await openBankCard(bound, {
+      [endpoints.bankList]: { resCode: '000001', resDesc: '银行列表加载失败' },
+    })
     await tap(screen.wrapper.find('[data-test="bank"]').element)
     await tap(document.querySelector(`.${PICKER} .van-picker__confirm`))
     expect(screen.wrapper.find('[data-test="bank"]').text()).toBe('选择银行')
@@ -120,7 +122,9 @@ describe('the bank-card screen', () => {
   })
 
   it('a refused binding keeps the form and the card as they were', async () => {
-    const screen = await openBankCard(bound, { [endpoints.updateBankInfo]: { resCode: '000001', resDesc: '二级密码错误' } })
+    const screen = await openBankCard(bound, {
+      [endpoints.updateBankInfo]: { resCode: '000001', resDesc: '二级密码错误' },
+    })
     await chooseBank(screen, '中国建设银行')
     await fill(screen.wrapper, card)
     await tap(submit(screen).element)
