@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/merge'
+import * as request from '@/api/request'
 import type { AreaItem, MemberRecord } from '@/api/types'
 import { API_PREFIX } from '@/config'
 import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
@@ -29,6 +30,12 @@ async function openProfile(replies: ScreenOptions['replies'] = {}) {
 type Screen = Awaited<ReturnType<typeof openProfile>>
 const submit = (screen: Screen) => screen.wrapper.find('[data-test="submit"]').element
 const captchaSrc = (screen: Screen) => screen.wrapper.find('img[alt="验证码"]').attributes('src')
+/** The body a page handed to the request layer, `loading` (no loading toast) included. */
+const lastBody = (path: string) =>
+  vi
+    .mocked(request.post)
+    .mock.calls.filter(([asked]) => asked === path)
+    .at(-1)?.[1]
 const filled = { 姓名: '张小伟', 手机号: '13900001111', 验证码: 'ab12' }
 
 afterEach(() => {
@@ -67,6 +74,7 @@ describe('the profile change', () => {
     expect(values(screen.wrapper, FORM)).toEqual(['', '', '', ''])
     expect(captchaSrc(screen)).toBe(`${API_PREFIX}/member/nologin/getCodeImg?1700000000123`)
     expect(screen.sent(endpoints.basicinfo)).toHaveLength(2)
+    expect(lastBody(endpoints.basicinfo)).toEqual({ loading: false })
     vi.mocked(Date.now).mockRestore()
 
     refresh.resolve({ resParam: fetched })

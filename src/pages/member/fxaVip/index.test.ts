@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { plainDigest, saltedDigest } from '@/api/digest'
 import { endpoints } from '@/api/merge'
+import * as request from '@/api/request'
 import type { MemberRecord } from '@/api/types'
 import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
 import { deferred, doubleTap, field, fill, tap } from '@/test-utils/form-fields'
@@ -74,6 +75,8 @@ describe('the member activation', () => {
       { consumer: 'A10005', consumeMoney: 2500, secondPassword: saltedDigest(plainDigest('666666')) },
     ])
     expect(screen.toasts()).toEqual(['此会员激活成功！'])
+    // Quiet, so no loading toast covers the success.
+    expect(vi.mocked(request.post).mock.calls.at(-1)).toEqual([endpoints.basicinfo, { loading: false }])
     expect(screen.wrapper.text()).not.toContain('激活所需')
     expect(field(screen.wrapper, '消费会员').element.value).toBe('')
 
