@@ -159,8 +159,9 @@ test.describe('bank card', () => {
 
     await page.goBack()
     await expect(page).toHaveTitle('申请提现')
-    await expect(page.locator('[data-test="bank-name"]')).toHaveText('中国建设银行')
-    await expect(page.locator('.bank-card__group')).toHaveText(['6217', '0000', '1000', '2000', '300'])
+    const kept = page.locator('.withdrawal-page')
+    await expect(kept.locator('[data-test="bank-name"]')).toHaveText('中国建设银行')
+    await expect(kept.locator('.bank-card__group')).toHaveText(['6217', '0000', '1000', '2000', '300'])
   })
 })
 
