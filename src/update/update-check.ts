@@ -1,5 +1,4 @@
 import type { InstallFailure, PhoneBridge } from '@/bridge'
-import { isSignedPackage } from './package-signature'
 import { isNewerVersion } from './version'
 import { isWebAddress } from '@/utils/web-address'
 
@@ -88,7 +87,12 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
 
   async function isFromPublisher(address: string, file: string): Promise<boolean> {
     try {
-      const [bytes, signature] = await Promise.all([bridge.readFile(file), deps.fetchSignature(address + '.sig')])
+      // The signature library is loaded only when there is a package to check.
+      const [bytes, signature, { isSignedPackage }] = await Promise.all([
+        bridge.readFile(file),
+        deps.fetchSignature(address + '.sig'),
+        import('./package-signature'),
+      ])
       return isSignedPackage(bytes, signature, deps.publicKey)
     } catch {
       return false
