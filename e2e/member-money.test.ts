@@ -93,10 +93,11 @@ test.describe('member activation', () => {
     await input(page, '激活所需').fill('1')
     await input(page, '二级密码').fill(SECOND_PASSWORD)
     await settled(page)
-    await script(BASICINFO, { status: 500 })
+    await script(BASICINFO, { status: 500, delayMs: 800 })
     const button = page.getByRole('button', { name: '激活会员' })
     await button.click()
 
+    await expect(toast(page)).toHaveText('此会员激活成功！')
     await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
     await expect(input(page, '会员姓名')).toHaveCount(0)
     await expect(button).toHaveCount(0)
