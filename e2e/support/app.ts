@@ -43,3 +43,8 @@ export async function expectRoute(page: Page, path: string, query?: Record<strin
 export function toast(page: Page) {
   return page.locator('.van-toast:visible .van-toast__text')
 }
+
+/** The touch-blocking loading toast is gone: the page's request has been answered. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+}

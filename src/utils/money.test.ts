@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPositiveAmount, multiplyExact, subtractExact, sumOfProducts } from './money'
+import { isPositiveAmount, multiplyExact, subtractExact, sumOfProducts, twoDecimals } from './money'
 
 describe('sumOfProducts', () => {
   it.each([
@@ -78,5 +78,20 @@ describe('isPositiveAmount', () => {
     ['1e999', false],
   ])('%j → %s', (text, positive) => {
     expect(isPositiveAmount(text)).toBe(positive)
+  })
+})
+
+describe('twoDecimals', () => {
+  it.each([
+    [88, '88.00'],
+    [99.5, '99.50'],
+    ['99.5', '99.50'],
+    ['45.00', '45.00'],
+    [1.005, '1.01'],
+    [0, '0.00'],
+    ['', ''],
+    ['面议', '面议'],
+  ])('%j prints as %j', (value, printed) => {
+    expect(twoDecimals(value)).toBe(printed)
   })
 })
