@@ -8,7 +8,7 @@ export interface RecordedRequest {
   headers: Record<string, string>
   body: string
   cookie?: string
-  /** When the server received it, in ms since 1970. */
+  /** When the server received it, in ms since the epoch. */
   time: number
 }
 
