@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/merge'
 import * as request from '@/api/request'
 import type { AreaItem, MemberRecord } from '@/api/types'
-import { API_PREFIX } from '@/config'
+import { config } from '@/config'
 import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
 import { deferred, doubleTap, fill, tap, values } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
@@ -72,7 +72,7 @@ describe('the profile change', () => {
     ])
     expect(screen.toasts()).toEqual(['修改信息成功！'])
     expect(values(screen.wrapper, FORM)).toEqual(['', '', '', ''])
-    expect(captchaSrc(screen)).toBe(`${API_PREFIX}/member/nologin/getCodeImg?1700000000123`)
+    expect(captchaSrc(screen)).toBe(`${config.api}/member/nologin/getCodeImg?1700000000123`)
     expect(screen.sent(endpoints.basicinfo)).toHaveLength(2)
     expect(lastBody(endpoints.basicinfo)).toEqual({ loading: false })
     vi.mocked(Date.now).mockRestore()
