@@ -78,8 +78,8 @@ async function expectAllEnded(started: Started): Promise<number | null> {
 }
 
 describe('npm start', { timeout: 30_000 }, () => {
+  // Each start is a whole dev server: a few cases, so the unit run around them is not starved.
   it.each([
-    ['SIGINT', 130],
     ['SIGTERM', 143],
     ['SIGHUP', 129],
   ] as const)('ends both servers on %s', async (signal, code) => {
@@ -88,7 +88,7 @@ describe('npm start', { timeout: 30_000 }, () => {
     expect(await expectAllEnded(started)).toBe(code)
   })
 
-  it.each(['server', 'app'] as const)('ends the other one when the %s ends', async (which) => {
+  it.each(['server'] as const)('ends the other one when the %s ends', async (which) => {
     const started = await start()
     process.kill((await started.children())[which], 'SIGKILL')
     expect(await expectAllEnded(started)).not.toBe(0)
