@@ -8,7 +8,6 @@ import { http } from './request'
 import type { ProductOrderRequest } from './types'
 
 vi.mock('@/toast', () => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
-vi.mock('@/routes', () => ({ router: {} }))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const salt = import.meta.env.VITE_DIGEST_SALT

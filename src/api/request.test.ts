@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isApiCallError, type ApiCallError } from './errors'
-import { http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
+import { attachRouter, http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/toast', () => ({
@@ -22,7 +22,7 @@ const { router } = await vi.hoisted(async () => {
   })
   return { router }
 })
-vi.mock('@/routes', () => ({ router }))
+attachRouter(router)
 
 type Answer = { status?: number; body: unknown } | Error
 
@@ -78,8 +78,7 @@ describe('sending', () => {
     expect(config?.url).toBe('/member/basicinfo')
     expect(config?.timeout).toBe(30000)
     expect(config?.withCredentials).toBe(true)
-    expect(config?.headers['Content-Type']).toBe('application/json;charset=utf-8')
-    expect(config?.headers.token).toBeUndefined()
+    expect(config?.headers.toJSON()).toEqual({ 'Content-Type': 'application/json;charset=utf-8' })
   })
 
   it.each([
@@ -181,6 +180,22 @@ describe('reply codes', () => {
     serverAnswers({ body: { resCode: '000014', resDesc: '请先修改二级密码' } })
     await failureOf(post('/member/x'))
     expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('without the router of the app', () => {
+  it('a login-needed reply still shows its text and rejects, leading nowhere', async () => {
+    await openPage('/order')
+    attachRouter(undefined)
+    try {
+      serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+      const error = await failureOf(post('/member/x'))
+      expect(error.reply?.resCode).toBe('000005')
+      expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+      expect(router.currentRoute.value.path).toBe('/order')
+    } finally {
+      attachRouter(router)
+    }
   })
 })
 

@@ -6,7 +6,6 @@ import { postImageUpload, uploadHttp } from './upload'
 
 const toast = vi.hoisted(() => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
 vi.mock('@/toast', () => toast)
-vi.mock('@/routes', () => ({ router: {} }))
 
 let sent: InternalAxiosRequestConfig[] = []
 function serverAnswers(status: number, body: unknown): void {
