@@ -1,4 +1,4 @@
-import axios from 'axios'
+import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { clearToast, defaultToast, showText } from '@/toast'
@@ -11,19 +11,25 @@ export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
 
 const SECOND_PASSWORD_PATH = '/second-password'
 
-/** The one HTTP client of the API functions. The session travels as the server's cookie. */
-export const http = axios.create({
-  baseURL: config.api,
+/**
+ * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
+ * header goes out as written and no other; a call is never repeated.
+ */
+export const http = ky.create({
   timeout: config.timeout,
-  withCredentials: true,
+  credentials: 'include',
   headers: { ...config.jsonHeader },
-  // The JSON header and no other: no cookie-borne token copied into a header either.
-  withXSRFToken: false,
-  // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
-  transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
+  retry: 0,
 })
-// The client's own "Accept" would otherwise go out with every call.
-delete http.defaults.headers.common.Accept
+
+/** The reply body as JSON when it is JSON, else as the text it is (which is then no envelope). */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
 
 interface Outgoing {
   payload: object | undefined
@@ -86,7 +92,9 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
 
   let data: unknown
   try {
-    data = (await http.post<unknown>(path, payload)).data
+    // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
+    const body = payload === undefined ? undefined : JSON.stringify(payload)
+    data = parseBody(await (await http.post(config.api + path, { body })).text())
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
     throw httpFailure(error)
