@@ -7,7 +7,7 @@ import { endpoints } from './merge'
 import { http } from './request'
 import type { ProductOrderRequest } from './types'
 
-vi.mock('@/plugins/toast', () => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
+vi.mock('@/toast', () => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
 vi.mock('@/routes', () => ({ router: {} }))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

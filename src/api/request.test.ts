@@ -4,7 +4,7 @@ import { isApiCallError, type ApiCallError } from './errors'
 import { http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/plugins/toast', () => ({
+vi.mock('@/toast', () => ({
   defaultToast: () => toasts.push('loading'),
   clearToast: () => toasts.push('clear'),
   showText: (text: string) => toasts.push(`text:${text}`),

@@ -1,7 +1,7 @@
 import axios from 'axios'
 import { stringifyQuery, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
 import { config, LOGINOUT, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
-import { clearToast, defaultToast, showText } from '@/plugins/toast'
+import { clearToast, defaultToast, showText } from '@/toast'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
 

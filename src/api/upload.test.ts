@@ -5,7 +5,7 @@ import { http } from './request'
 import { postImageUpload, uploadHttp } from './upload'
 
 const toast = vi.hoisted(() => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
+vi.mock('@/toast', () => toast)
 vi.mock('@/routes', () => ({ router: {} }))
 
 let sent: InternalAxiosRequestConfig[] = []

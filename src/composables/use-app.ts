@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
-import type { showText } from '@/plugins/toast'
+import type { showText } from '@/toast'
 
 export type ShowText = typeof showText
 

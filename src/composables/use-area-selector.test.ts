@@ -4,7 +4,7 @@ import type { ApiReply, AreaItem } from '@/api/types'
 const getAddress = vi.fn()
 const showText = vi.fn()
 vi.mock('@/composables/use-app', () => ({ useApi: () => ({ getAddress }) }))
-vi.mock('@/plugins/toast', () => ({ showText: (message: string) => showText(message) }))
+vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
 
 const { useAreaSelector } = await import('./use-area-selector')
 

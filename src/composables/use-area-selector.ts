@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AreaItem } from '@/api/types'
 import { useApi } from '@/composables/use-app'
-import { showText } from '@/plugins/toast'
+import { showText } from '@/toast'
 
 /** 3 provinces, 4 cities, 5 districts: the `orgType` the area list is asked for. */
 export type AreaLevel = 3 | 4 | 5

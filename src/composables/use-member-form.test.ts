@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
+vi.mock('@/toast', () => toast)
 
 import { REQUIRED_MESSAGE, isEmpty, requireAll, runChecks } from './use-member-form'
 

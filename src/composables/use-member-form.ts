@@ -1,4 +1,4 @@
-import { showText } from '@/plugins/toast'
+import { showText } from '@/toast'
 
 /** The one toast of every member form for a required field left empty. */
 export const REQUIRED_MESSAGE = '请检查您的输入，红色星号项都为必填项！'

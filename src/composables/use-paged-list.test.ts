@@ -172,12 +172,14 @@ describe('paged list requests and races', () => {
     const failing = list.loadNext()
     call(1).reject(httpFailure())
     expect(await failing).toBe('failed')
+    expect(list.failed.value).toBe(true)
     expect(list.rows.value).toHaveLength(20)
     expect(list.pageNum.value).toBe(2)
     expect(list.more.value).toBe(true)
     expect(list.busy.value).toBe(false)
 
     const retry = list.loadNext()
+    expect(list.failed.value).toBe(false)
     expect(call(2).pageNum).toBe(2)
     call(2).resolve(page(2, 20, { total: 47, size: 20 }))
     await retry

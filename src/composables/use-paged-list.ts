@@ -47,6 +47,11 @@ export interface PagedList<Row> {
   /** A page request is under way. */
   busy: Readonly<Ref<boolean>>
   /**
+   * The last request failed (cleared when the next one starts). More pages may still come, so
+   * the next scroll to the end asks for the same page again, also on a list that is still empty.
+   */
+  failed: Readonly<Ref<boolean>>
+  /**
    * Asks for page `pageNum` while more pages may come. A call while a page is on its way
    * asks for nothing and settles with that page, so a fast second scroll never loads twice.
    */
@@ -79,8 +84,8 @@ export function morePagesAfter(pageRows: number, rowsHeld: number, pageParam: Pa
 
 /**
  * The paged list: rows, next page number and the more-pages flag, loaded page by page
- * as the scroll area reaches its end. A screen with tabs holds one per tab, so every
- * reply lands in the tab that asked for it.
+ * as the scroll area reaches its end (the list shell draws it). Which lists share one
+ * state is said at `useTabbedPagedList`.
  */
 export function usePagedList<Page extends PageOf<unknown>>(
   fetchPage: PageFetcher<Page>,
@@ -91,6 +96,7 @@ export function usePagedList<Page extends PageOf<unknown>>(
   const pageNum = ref(1)
   const more = ref(true)
   const busy = ref(false)
+  const failed = ref(false)
 
   // Bumped by every restart; a reply carrying an older value belongs to a list that is gone.
   let generation = 0
@@ -112,6 +118,7 @@ export function usePagedList<Page extends PageOf<unknown>>(
     const token = generation
     const askedPage = pageNum.value
     busy.value = true
+    failed.value = false
     const run = (async (): Promise<LoadOutcome> => {
       try {
         const page = await fetchPage(askedPage)
@@ -121,7 +128,9 @@ export function usePagedList<Page extends PageOf<unknown>>(
       } catch (error) {
         if (!isApiCallError(error)) throw error
         // The request layer has told the user; the list stays as it was.
-        return token === generation ? 'failed' : 'superseded'
+        if (token !== generation) return 'superseded'
+        failed.value = true
+        return 'failed'
       } finally {
         if (token === generation) {
           inFlight = undefined
@@ -158,6 +167,7 @@ export function usePagedList<Page extends PageOf<unknown>>(
     pageNum,
     more,
     busy,
+    failed,
     loadNext,
     restart,
   }

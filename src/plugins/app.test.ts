@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appPlugin } from './app'
 import { useApi, useToast } from '@/composables/use-app'
-import { defaultToast, showText } from './toast'
+import { defaultToast, showText } from '@/toast'
 
 vi.mock('@/api', () => ({ api: { getBasicinfo: () => Promise.resolve({ resCode: '000000', resDesc: '' }) } }))
 

@@ -6,7 +6,7 @@ import type { ApiReply, AreaItem } from '@/api/types'
 const getAddress = vi.fn()
 const showText = vi.fn()
 vi.mock('@/composables/use-app', () => ({ useApi: () => ({ getAddress }) }))
-vi.mock('@/plugins/toast', () => ({ showText: (message: string) => showText(message) }))
+vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
 
 const { default: AreaSelect } = await import('./AreaSelect.vue')
 const { useAreaSelector } = await import('@/composables/use-area-selector')

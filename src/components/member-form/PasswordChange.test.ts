@@ -8,7 +8,7 @@ import PasswordChange from './PasswordChange.vue'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn() }))
 const api = vi.hoisted(() => ({ postUpdatePassword: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
+vi.mock('@/toast', () => toast)
 vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
 
 const MISMATCH = '新密码两次输入不一致，请重新输入！'

@@ -8,7 +8,7 @@ import type { ApiReply } from '@/api/types'
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 const showText = vi.fn()
 vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-vi.mock('@/plugins/toast', () => ({ showText: (message: string) => showText(message) }))
+vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
 
 const { default: RegisterForm } = await import('./RegisterForm.vue')
 

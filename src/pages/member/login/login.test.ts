@@ -1,55 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiCallError } from '@/api/errors'
-import SButton from '@/components/SButton.vue'
-import LoginPage from './index.vue'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { endpoints } from '@/api/merge'
+import type { ScriptedReply } from '@/test-utils/mount-screen'
+import { mountScreen } from '@/test-utils/mount-screen'
 
-const toast = vi.hoisted(() => ({ showText: vi.fn() }))
-const api = vi.hoisted(() => ({ postLogin: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
-vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-
-const swallowApiFailure = (error: unknown) => {
-  if (!(error instanceof ApiCallError)) throw error
-}
-const Page = { template: '<div />' }
-
-async function openLogin(address: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Page },
-      { path: '/my', component: Page },
-      { path: '/order', component: Page },
-      { path: '/second-password', component: Page },
-      { path: '/login', component: LoginPage },
-    ],
-  })
-  await router.push(address)
-  const push = vi.spyOn(router, 'push')
-  const replace = vi.spyOn(router, 'replace')
-  const wrapper = mount(LoginPage, {
-    global: { plugins: [router], components: { SButton }, config: { errorHandler: swallowApiFailure } },
-  })
-  const [account, password] = wrapper.findAll('input')
+async function openLogin(address: string, reply: ScriptedReply = { resParam: { secondPasswordInit: false } }) {
+  const screen = await mountScreen(address, { replies: { [endpoints.login]: reply } })
+  const push = vi.spyOn(screen.router, 'push')
+  const replace = vi.spyOn(screen.router, 'replace')
+  const [account, password] = screen.wrapper.findAll('.login-page input')
   const login = async (accountText: string, passwordText: string) => {
     await account!.setValue(accountText)
     await password!.setValue(passwordText)
-    await wrapper.find('.s-button').trigger('click')
+    await screen.wrapper.find('.login-page .s-button').trigger('click')
     await flushPromises()
   }
-  return { wrapper, account: account!, password: password!, login, push, replace }
+  return { ...screen, account: account!, password: password!, login, push, replace }
 }
 
 const here = () => window.location.hostname
-const succeed = (resParam: object = { secondPasswordInit: false }) =>
-  api.postLogin.mockResolvedValue({ resCode: '000000', resDesc: '', resParam })
-
-beforeEach(() => {
-  toast.showText.mockClear()
-  api.postLogin.mockReset()
-})
 
 describe('login checks', () => {
   it.each([
@@ -59,15 +28,16 @@ describe('login checks', () => {
   ])('refuses %s with its one toast and sends nothing', async (_case, accountText, passwordText, message) => {
     const page = await openLogin('/login')
     await page.login(accountText, passwordText)
-    expect(toast.showText.mock.calls).toEqual([[message]])
-    expect(api.postLogin).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([message])
+    expect(page.sent(endpoints.login)).toEqual([])
   })
 
-  it('sends both fields exactly as typed: blanks count as filled', async () => {
-    succeed()
+  it('sends the account exactly as typed (blanks count as filled) and never the password itself', async () => {
     const page = await openLogin('/login')
     await page.login('  ', ' pw ')
-    expect(api.postLogin).toHaveBeenCalledWith({ accountNo: '  ', password: ' pw ' })
+    const [body] = page.sent(endpoints.login)
+    expect(body).toMatchObject({ accountNo: '  ' })
+    expect(body?.password).toMatch(/^[0-9a-f]{32}$/)
   })
 })
 
@@ -83,30 +53,31 @@ describe('the way out of a successful login', () => {
     ['home when the link came for another host', () => '/login?hostname=evil.example&redirect=%2Fmy', '/'],
     ['home when the target is another site', () => `/login?hostname=${here()}&redirect=%2F%2Fevil.com`, '/'],
   ])('goes %s', async (_case, address, target) => {
-    succeed()
     const page = await openLogin(address())
     await page.login('A10001', '123456')
-    expect(toast.showText).toHaveBeenCalledWith('登录成功')
+    expect(page.toasts()).toEqual(['登录成功'])
     expect(page.replace).toHaveBeenCalledWith(target)
     expect(page.push).not.toHaveBeenCalled()
   })
 
   it('pushes the second-password page while the second password is the initial one, whatever the redirect', async () => {
-    succeed({ secondPasswordInit: true })
-    const page = await openLogin(`/login?hostname=${here()}&redirect=%2Fmy`)
+    const page = await openLogin(`/login?hostname=${here()}&redirect=%2Fmy`, { resParam: { secondPasswordInit: true } })
     await page.login('A10002', '123456')
-    expect(toast.showText).toHaveBeenCalledWith('登录成功')
+    expect(page.toasts()).toEqual(['登录成功'])
     expect(page.push).toHaveBeenCalledWith('/second-password')
     expect(page.replace).not.toHaveBeenCalled()
   })
 
-  it('stays with both fields as typed when the server refuses', async () => {
-    api.postLogin.mockRejectedValue(new ApiCallError('reply', '密码错误'))
-    const page = await openLogin('/login')
+  it.each<[string, ScriptedReply, string]>([
+    ['refuses', { resCode: '000001', resDesc: '密码错误' }, '密码错误'],
+    ['does not answer', { network: true }, '网络繁忙，请稍后重试'],
+  ])('stays with both fields as typed when the server %s', async (_case, reply, toast) => {
+    const page = await openLogin('/login', reply)
     await page.login('A10001', 'wrong')
-    expect(toast.showText).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([toast])
     expect(page.push).not.toHaveBeenCalled()
     expect(page.replace).not.toHaveBeenCalled()
+    expect(page.router.currentRoute.value.path).toBe('/login')
     expect((page.account.element as HTMLInputElement).value).toBe('A10001')
     expect((page.password.element as HTMLInputElement).value).toBe('wrong')
   })

@@ -8,7 +8,7 @@ import { API_PREFIX } from '@/config'
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 const showText = vi.fn()
 vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-vi.mock('@/plugins/toast', () => ({ showText: (message: string) => showText(message) }))
+vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
 
 const { default: RegistryVipPage } = await import('./index.vue')
 

@@ -6,7 +6,7 @@ import { API_PREFIX } from '@/config'
 
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-vi.mock('@/plugins/toast', () => ({ showText: vi.fn() }))
+vi.mock('@/toast', () => ({ showText: vi.fn() }))
 
 const { default: RegisterPage } = await import('./index.vue')
 

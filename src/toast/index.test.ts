@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { clearToast, defaultToast, showText } from './toast'
+import { clearToast, defaultToast, showText } from './index'
 
 async function settle() {
   await nextTick()
