@@ -2,9 +2,9 @@ import { computed, onActivated, onMounted, ref, toValue, type ComputedRef, type 
 import { useRouter } from 'vue-router'
 import type { Numeric, OrderLine, PayWay, ServerId } from '@/api/types'
 import { buildOrderRequest, type OrderInput } from '@/components/checkout/order-request'
-import { PAY_WAY, payWayActions, type PayWayAction } from '@/components/checkout/pay-ways'
+import { PAY_WAY, payWayActions, payWayLabels, type PayWayAction } from '@/components/checkout/pay-ways'
 import { config } from '@/config'
-import { showText } from '@/plugins/toast'
+import { showText } from '@/toast'
 import type { AddressEntry } from '@/store/address'
 import { useAddresses, useMember } from '@/store/accessors'
 import { toAddressDisplay } from '@/store/address-entry'
@@ -94,7 +94,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
 
   const addressList = computed(() => addresses.addressList.value)
   const actions = computed(() => payWayActions(toValue(options.payWays)))
-  const payDef = computed(() => actions.value.find((action) => action.code === payWay.value)?.name ?? PAY_WAY_PROMPT)
+  const payDef = computed(() => (payWay.value === 0 ? PAY_WAY_PROMPT : payWayLabels[payWay.value]))
   const total = computed(() =>
     sumOfProducts(toValue(options.lines).map((line) => ({ quantity: line.quantity, price: line.price }))),
   )
@@ -143,9 +143,11 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       void router.push(placedPath(order))
       return
     }
-    const reply = await api.getPaymentUrl(order.orderCode, config.clientType)
-    if (isPaid(reply.resParam.paymentStatus)) life.ifShown(() => void router.push(placedPath(order)))
-    else await payment.handOff(reply.resParam, config.clientType)
+    const info = (await api.getPaymentUrl(order.orderCode, config.clientType)).resParam
+    if (!info) return
+    // Paid meanwhile (the member came back from the result page): never a second payment.
+    if (isPaid(info.paymentStatus)) life.ifShown(() => void router.push(placedPath(order)))
+    else await payment.handOff(info, config.clientType)
   }
 
   function checksPass(): boolean {
@@ -178,11 +180,12 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       clientType: config.clientType,
     }
     const body = buildOrderRequest(input)
-    const reply = await api.postProductOrder(body)
-    const order: PlacedOrder = { orderCode: String(reply.resParam.orderCode), payWay: body.payWay }
+    const info = (await api.postProductOrder(body)).resParam
+    if (!info) return
+    const order: PlacedOrder = { orderCode: String(info.orderCode), payWay: body.payWay }
     placed = order
     if (order.payWay === PAY_WAY.wechatPay) {
-      await payment.handOff(reply.resParam, config.clientType)
+      await payment.handOff(info, config.clientType)
       return
     }
     showText(PLACED_MESSAGE)
@@ -195,7 +198,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     life.onLeave(() => (left = true))
     return new Promise((resolve) => {
       setTimeout(() => {
-        void member.fetch()
+        member.fetch().catch(() => undefined)
         if (!left && life.shown.value) void router.push(placedPath(order))
         options.afterPlaced?.(sent)
         resolve()
@@ -215,8 +218,9 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     }
   }
 
-  void _getListShippingAddress()
-  void member.fetch()
+  // Failures have been shown by the request layer; the block keeps the store's first address.
+  _getListShippingAddress().catch(() => undefined)
+  member.fetch().catch(() => undefined)
 
   return {
     chosen,

@@ -17,7 +17,7 @@ import {
 } from './use-payment-hand-off'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn(), defaultToast: vi.fn(), clearToast: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
+vi.mock('@/toast', () => toast)
 const bridgeModule = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('@/bridge', () => ({ getBridge: () => bridgeModule.current }))
 

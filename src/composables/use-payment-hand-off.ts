@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 import type { PaymentInfo } from '@/api/types'
 import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
 import { config } from '@/config'
-import { showText } from '@/plugins/toast'
+import { showText } from '@/toast'
 import { routePath } from '@/utils/route-path'
 import { usePageLife } from './use-page-life'
 

@@ -8,7 +8,7 @@ import { apiKey } from './use-app'
 import { UPLOAD_FAILED_MESSAGE, UPLOAD_GIVE_UP_MS, usePictureUpload, type PictureUpload } from './use-picture-upload'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn(), defaultToast: vi.fn(), clearToast: vi.fn() }))
-vi.mock('@/plugins/toast', () => toast)
+vi.mock('@/toast', () => toast)
 
 type Reply = AxiosResponse<ApiReply<UploadedImage>>
 

@@ -1,7 +1,7 @@
 import { computed, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { SUCCESS } from '@/config'
-import { showText } from '@/plugins/toast'
+import { showText } from '@/toast'
 import { useApi } from './use-app'
 
 /** A picture of the uploader, with the server's reference once its own upload has counted. */
