@@ -1,5 +1,6 @@
 // The payment page that paymentJumpUrl points to. It works without script, so it also
-// works inside a sandboxed frame: the link marks the order paid.
+// works inside a sandboxed frame: the link marks the order paid, and being the member's own
+// tap it may move the whole app page (target _top), as a real payment page does.
 import { raw } from './envelope.mjs'
 import { markPaid } from './order-api.mjs'
 import { escapeXml } from './pictures.mjs'
@@ -20,5 +21,5 @@ export function servePayPage(state, pathname) {
     return raw(HTML, page('支付结果', `<p>${paid ? '支付成功' : '订单已取消，无法支付'}</p><p>订单号：${code}</p>`))
   }
   if (order.paymentStatus === 1) return raw(HTML, page('支付', `<p>订单 ${code} 已支付</p>`))
-  return raw(HTML, page('模拟支付', `<p>订单号：${code}</p><a href="/pay/${code}/confirm">确认支付</a>`))
+  return raw(HTML, page('模拟支付', `<p>订单号：${code}</p><a href="/pay/${code}/confirm" target="_top">确认支付</a>`))
 }
