@@ -290,16 +290,125 @@ describe('orders', () => {
   })
 
   it.each([
-    [0, 14],
+    [0, 25],
     [1, 2],
     [2, 2],
     [3, 2],
-    [4, 3],
+    [4, 4],
   ])('orderType %i selects %i of the fixture orders', async (orderType, total) => {
     const phone = await loggedIn()
     const reply = await phone.post<unknown[]>('/member/listProductOrder', { orderType, pageNum: 1, pageSize: 10 })
     expect(reply.pageParam).toEqual({ total, size: 10 })
     expect(reply.resParam).toHaveLength(Math.min(total, 10))
+  })
+
+  it('the whole list pages as 10, 10 and 5', async () => {
+    const phone = await loggedIn()
+    const sizes = []
+    for (const pageNum of [1, 2, 3, 4]) {
+      const reply = await phone.post<unknown[]>('/member/listProductOrder', { orderType: 0, pageNum, pageSize: 10 })
+      sizes.push(reply.resParam!.length)
+    }
+    expect(sizes).toEqual([10, 10, 5, 0])
+  })
+
+  it('cancels an unshipped order with its reason, after which it leaves 待付款', async () => {
+    const phone = await loggedIn()
+    const reply = await phone.post('/member/cancelOrder', { orderCode: 'TV202406280001', reason: '  买错了' })
+    expect(reply.resCode).toBe('000000')
+    const unpaid = await phone.post<Array<{ orderCode: string }>>('/member/listProductOrder', { orderType: 1 })
+    expect(unpaid.resParam!.map((o) => o.orderCode)).toEqual(['TV202406270002'])
+    const detail = await phone.post<Record<string, unknown>>('/member/productOrderDetail', {
+      orderCode: 'TV202406280001',
+    })
+    expect(detail.resParam).toMatchObject({ shippingStatus: 5, shippingStatusDesc: '已取消' })
+    expect((await phone.post('/member/cancelOrder', { orderCode: 'TV202406240005', reason: 'x' })).resDesc).toBe(
+      '当前订单状态不能取消',
+    )
+  })
+
+  it('confirms receipt of a shipped order, which opens it for comment', async () => {
+    const phone = await loggedIn()
+    expect((await phone.post('/member/confirmReceipt', { orderCode: 'TV202406230006' })).resCode).toBe('000000')
+    const open = await phone.post<Array<{ orderCode: string }>>('/member/listProductOrder', { orderType: 4 })
+    expect(open.resParam!.map((o) => o.orderCode)).toContain('TV202406230006')
+    expect((await phone.post('/member/confirmReceipt', { orderCode: 'TV202406230006' })).resCode).toBe('000001')
+  })
+
+  it.each([
+    ['TV202406240005', 1, '顺丰速运'],
+    ['TV202406200007', 2, expect.any(String)],
+    ['TV202406280001', 0, ''],
+  ])(
+    'the detail of %s (shippingStatus %i) carries the consignee and its logistics',
+    async (orderCode, status, company) => {
+      const phone = await loggedIn()
+      const reply = await phone.post<Record<string, unknown>>('/member/productOrderDetail', { orderCode })
+      expect(reply.resParam).toMatchObject({
+        orderCode,
+        shippingStatus: status,
+        consigneeName: expect.any(String),
+        consigneeDistrict: expect.any(String),
+        logisticsCompany: company,
+      })
+    },
+  )
+
+  it("answers another member's order as not found", async () => {
+    const phone = await loggedIn()
+    expect((await phone.post('/member/productOrderDetail', { orderCode: 'TV202406290015' })).resDesc).toBe('订单不存在')
+  })
+
+  it('hands out payment parameters per order, and none for a paid one', async () => {
+    const phone = await loggedIn()
+    const unpaid = await phone.post<Record<string, unknown>>('/member/getPaymentUrl', {
+      orderCode: 'TV202406270002',
+      wechatPayWay: 'APP',
+    })
+    expect(unpaid.resParam).toMatchObject({
+      orderCode: 'TV202406270002',
+      paymentStatus: 0,
+      appPaymentParam: { prepayid: 'wxTV202406270002' },
+    })
+    const paid = await phone.post('/member/getPaymentUrl', { orderCode: 'TV202406260003', wechatPayWay: 'APP' })
+    expect(paid.resParam).toEqual({ orderCode: 'TV202406260003', paymentStatus: 1 })
+  })
+
+  it('stores a comment on its line, shows it with the product, and completes the order once every line has one', async () => {
+    const phone = await loggedIn()
+    const before = await phone.post<Array<{ commentContent?: string }>>('/member/productOrderDetail', {
+      orderCode: 'TV202405080019',
+    })
+    expect(before.resParam).toMatchObject({ orderProducts: [{ commentGrade: 4 }, { productId: 13 }] })
+    const comment = {
+      orderCode: 'TV202405080019',
+      productId: 13,
+      commentGrade: 3,
+      commentContent: ' 还行 ',
+      commentImage: '',
+    }
+    expect((await phone.post('/member/orderComment', comment)).resCode).toBe('000000')
+    expect((await phone.post('/member/orderComment', comment)).resCode).toBe('000001')
+    const shown = await phone.post<Array<Record<string, unknown>>>('/member/nologin/listProductComment', {
+      productId: 13,
+    })
+    expect(shown.resParam![0]).toMatchObject({ commentGrade: 3, commentContent: ' 还行 ', commentImage: [] })
+    const after = await phone.post<Record<string, unknown>>('/member/productOrderDetail', {
+      orderCode: 'TV202405080019',
+    })
+    expect(after.resParam).toMatchObject({ shippingStatus: 3 })
+  })
+
+  it('refuses a comment whose picture reference was never uploaded', async () => {
+    const phone = await loggedIn()
+    const comment = {
+      orderCode: 'TV202406180008',
+      productId: 17,
+      commentGrade: 5,
+      commentContent: '好',
+      commentImage: 'upload/nothing.png',
+    }
+    expect((await phone.post('/member/orderComment', comment)).resDesc).toBe('评价图片不存在')
   })
 
   it('records what the phone sent, so tests can read the exact JSON text', async () => {

@@ -97,6 +97,22 @@ test.describe('account record lists', () => {
     expect(new Set(totals).size).toBe(40)
   })
 
+  test('a list whose first page failed asks again on the first swipe once the server answers', async ({ page }) => {
+    await script(BONUS_PATH, { status: 500 })
+    await page.goto('/#/bonus-record')
+    await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+    await expect(page.getByText('暂无奖金记录！')).toBeVisible()
+    await settled(page)
+
+    await swipeUp(page, 600)
+    await expect(bonusRows(page)).toHaveCount(20)
+    await expect(page.getByText('暂无奖金记录！')).toHaveCount(0)
+    expect(await bodies(BONUS_PATH)).toEqual([
+      { type: 2, pageNum: 1, pageSize: 20 },
+      { type: 2, pageNum: 1, pageSize: 20 },
+    ])
+  })
+
   const figures = [
     {
       field: 'allInvestmentMoneySum',

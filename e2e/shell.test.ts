@@ -163,7 +163,8 @@ test.describe('a page off the tab bar', () => {
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await page.evaluate(() => location.replace('#/cart'))
     await expectRoute(page, '/cart')
-    expect(new URL(page.url()).hash).toMatch(/VNK=/)
+    // The cart tab's code may still be on its way when the address changes; the key follows.
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/VNK=/)
     await page.waitForTimeout(400)
     expect(await slides(page)).toEqual(['slide-left'])
     // The home page was replaced, not kept: going back leaves the app's pages.

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { createStore } from 'vuex'
 import { installKeeper } from '@/keeper'
+import { BRIDGE_READY_EVENT } from '@/bridge'
 import { startUpdateCheck } from '@/update'
 import App from './App.vue'
 
@@ -68,10 +69,18 @@ describe('root view', () => {
     expect(wrapper.find('.appView').text()).toBe('my')
   })
 
-  it('starts the update check once when it is mounted', async () => {
+  it('loads and starts the update check once, only when the phone bridge becomes ready', async () => {
+    delete window.appBridge
     await mountApp()
+    await flushPromises()
+    expect(startUpdateCheck).not.toHaveBeenCalled()
+
+    window.appBridge = { ready: true } as unknown as NonNullable<typeof window.appBridge>
+    document.dispatchEvent(new Event(BRIDGE_READY_EVENT))
     await vi.waitFor(() => expect(startUpdateCheck).toHaveBeenCalled())
+    document.dispatchEvent(new Event(BRIDGE_READY_EVENT))
     await flushPromises()
     expect(startUpdateCheck).toHaveBeenCalledTimes(1)
+    delete window.appBridge
   })
 })

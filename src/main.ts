@@ -9,6 +9,7 @@ import { ignoreApiCallFailures } from '@/shell/api-error-filter'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
+import { afterFirstPaint, prefetchTabPages } from '@/shell/prefetch-tab-pages'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.
@@ -24,5 +25,8 @@ installKeeper(app, router, store)
 app.use(appPlugin)
 
 // Mounting once the first page is resolved draws it in place, without a slide.
-const mount = () => app.mount('#app')
+const mount = () => {
+  app.mount('#app')
+  afterFirstPaint(() => void prefetchTabPages(router))
+}
 router.isReady().then(mount, mount)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { requests } from './server'
 
 /**
  * Swipes up inside the page with real touch events, the way a thumb does, so the touch
@@ -25,4 +26,15 @@ export async function scrollToEnd(page: Page, swipes = 3): Promise<void> {
   for (let i = 0; i < swipes; i++) await swipeUp(page, 600)
   // Momentum and the bounce back end within about a second.
   await page.waitForTimeout(1200)
+}
+
+/**
+ * Swipes one swipe at a time, each left to come to rest, until the server has received
+ * `count` requests to `path` in all (or a few swipes found nothing more to ask).
+ */
+export async function swipeUntilAsked(page: Page, path: string, count: number, swipes = 6): Promise<void> {
+  for (let swipe = 0; swipe < swipes && (await requests(path)).length < count; swipe++) {
+    await swipeUp(page, 600)
+    await page.waitForTimeout(1200)
+  }
 }

@@ -1,4 +1,3 @@
-import { plainDigest, saltedDigest } from './digest'
 import { endpoints } from './merge'
 import { post } from './request'
 import type {
@@ -13,6 +12,9 @@ import type {
   WithdrawalRecord,
 } from './types'
 
+// The digest library loads with the first call that needs it, not with the app.
+const digests = () => import('./digest')
+
 export function getBannerList() {
   return post<Banner[]>(endpoints.bannerList)
 }
@@ -26,7 +28,8 @@ export function getBasicinfo() {
 }
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
-export function postActivate(form: ActivateForm) {
+export async function postActivate(form: ActivateForm) {
+  const { saltedDigest } = await digests()
   return post<unknown>(endpoints.activate, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 
@@ -39,7 +42,8 @@ export function getBonusList(type: number | string = 2, pageNum = 1, pageSize = 
   return post<BonusEntry[]>(endpoints.bonusList, { type, pageNum, pageSize })
 }
 
-export function postUpdatePassword(form: UpdatePasswordForm) {
+export async function postUpdatePassword(form: UpdatePasswordForm) {
+  const { plainDigest } = await digests()
   return post<unknown>(endpoints.updatePassword, {
     ...form,
     oldPassword: plainDigest(form.oldPassword),

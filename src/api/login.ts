@@ -1,14 +1,18 @@
-import { plainDigest, saltedDigest } from './digest'
 import { endpoints } from './merge'
 import { post } from './request'
 import type { AreaItem, AreaQuery, LoginForm, LoginResult, RegisterForm } from './types'
 
+// The digest library loads with the first call that needs it, not with the app.
+const digests = () => import('./digest')
+
 /** Sends the salted digest of the typed password, never the password or its plain digest. */
-export function postLogin(form: LoginForm) {
+export async function postLogin(form: LoginForm) {
+  const { plainDigest, saltedDigest } = await digests()
   return post<LoginResult>(endpoints.login, { ...form, password: saltedDigest(plainDigest(form.password)) })
 }
 
-export function postRegister(form: RegisterForm) {
+export async function postRegister(form: RegisterForm) {
+  const { plainDigest } = await digests()
   return post<unknown>(endpoints.register, {
     ...form,
     password: plainDigest(form.password),

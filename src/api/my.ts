@@ -1,4 +1,3 @@
-import { saltedDigest } from './digest'
 import { endpoints } from './merge'
 import { post } from './request'
 import type {
@@ -14,8 +13,12 @@ import type {
   VersionInfo,
 } from './types'
 
+// The digest library loads with the first call that needs it, not with the app.
+const digests = () => import('./digest')
+
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
-export function postApply(form: ApplyForm) {
+export async function postApply(form: ApplyForm) {
+  const { saltedDigest } = await digests()
   return post<unknown>(endpoints.apply, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 
@@ -37,7 +40,8 @@ export function getBankList() {
 }
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
-export function postBankInfo(form: BankInfoForm) {
+export async function postBankInfo(form: BankInfoForm) {
+  const { saltedDigest } = await digests()
   return post<unknown>(endpoints.updateBankInfo, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 

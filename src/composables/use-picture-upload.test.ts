@@ -107,6 +107,17 @@ describe('picture upload collector', () => {
     expect(upload.joined.value).toBe('r/1,r/3')
   })
 
+  it("keeps each upload's display address beside its reference, in the same order", async () => {
+    const upload = collector()
+    pick(upload, 'first', 'second')
+    uploadOf('second').answer({ resCode: '000000', resParam: { imageUrl: 'r/2', imageUrlShow: 'http://s/2.png' } })
+    uploadOf('first').answer({ resCode: '000000', resParam: { imageUrl: 'r/1', imageUrlShow: 'http://s/1.png' } })
+    await settle()
+
+    expect(upload.references.value).toEqual(['r/2', 'r/1'])
+    expect(upload.shownUrls.value).toEqual(['http://s/2.png', 'http://s/1.png'])
+  })
+
   it('drops the reference of a picture the member removes, also when its reply comes later', async () => {
     const upload = collector()
     pick(upload, 'kept', 'removed', 'late')

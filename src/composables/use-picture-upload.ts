@@ -7,6 +7,8 @@ import { useApi } from './use-app'
 /** A picture of the uploader, with the server's reference once its own upload has counted. */
 export interface UploadPicture extends UploaderFileListItem {
   reference?: string
+  /** The server's display address of the uploaded picture. */
+  shownUrl?: string
   /** Position of its upload among those that finished, for the references' order. */
   finishedAs?: number
 }
@@ -20,6 +22,8 @@ export interface PictureUpload {
   fileList: Ref<UploadPicture[]>
   /** References of the pictures still shown, in the order their uploads finished. */
   references: ComputedRef<string[]>
+  /** Display addresses of the same pictures, in the same order. */
+  shownUrls: ComputedRef<string[]>
   /** The references joined by ",", as the server takes them; "" when there is none. */
   joined: ComputedRef<string>
   /** Some picture still shown is uploading. */
@@ -43,12 +47,13 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
   const fileList = ref<UploadPicture[]>([])
   let finishedCount = 0
 
-  const references = computed(() =>
+  const uploaded = computed(() =>
     fileList.value
       .filter((picture) => picture.reference !== undefined)
-      .sort((a, b) => (a.finishedAs ?? 0) - (b.finishedAs ?? 0))
-      .map((picture) => picture.reference as string),
+      .sort((a, b) => (a.finishedAs ?? 0) - (b.finishedAs ?? 0)),
   )
+  const references = computed(() => uploaded.value.map((picture) => picture.reference as string))
+  const shownUrls = computed(() => uploaded.value.map((picture) => picture.shownUrl ?? ''))
   const joined = computed(() => references.value.join(','))
   const busy = computed(() => fileList.value.some((picture) => picture.status === 'uploading'))
 
@@ -63,21 +68,28 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
     if (!picture) return
     picture.status = 'uploading'
     picture.message = '上传中...'
-    const reference = item.file ? await referenceOf(item.file) : undefined
+    const image = item.file ? await uploadedImage(item.file) : undefined
     // A picture removed or cleared meanwhile is no longer the member's concern.
     const still = shown(item)
     if (!still) return
-    if (reference === undefined) {
+    if (image === undefined) {
       showText(UPLOAD_FAILED_MESSAGE)
       fileList.value = fileList.value.filter((other) => other !== still)
       return
     }
     finishedCount += 1
-    Object.assign(still, { status: 'done', message: '', reference, finishedAs: finishedCount })
+    Object.assign(still, {
+      status: 'done',
+      message: '',
+      reference: image.imageUrl,
+      // Without the server's address the picture read on the phone stands in.
+      shownUrl: image.imageUrlShow || still.content || still.url || '',
+      finishedAs: finishedCount,
+    })
   }
 
-  /** The reply's reference when it counts: success code and an `imageUrl`; else undefined. */
-  async function referenceOf(file: File): Promise<string | undefined> {
+  /** The reply's picture when it counts: success code and an `imageUrl`; else undefined. */
+  async function uploadedImage(file: File): Promise<{ imageUrl: string; imageUrlShow: string } | undefined> {
     let timer: ReturnType<typeof setTimeout> | undefined
     const giveUp = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => resolve(undefined), giveUpMs)
@@ -85,8 +97,10 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
     const reply = postImageUpload({ file }).then(
       (response) => {
         const body = response.data
-        const imageUrl = body?.resCode === SUCCESS ? body.resParam?.imageUrl : undefined
-        return typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : undefined
+        const image = body?.resCode === SUCCESS ? body.resParam : undefined
+        const imageUrl = image?.imageUrl
+        if (typeof imageUrl !== 'string' || imageUrl === '') return undefined
+        return { imageUrl, imageUrlShow: typeof image?.imageUrlShow === 'string' ? image.imageUrlShow : '' }
       },
       () => undefined,
     )
@@ -116,5 +130,5 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
     })
   }
 
-  return { fileList, references, joined, busy, afterRead, clear, settled }
+  return { fileList, references, shownUrls, joined, busy, afterRead, clear, settled }
 }

@@ -16,6 +16,10 @@ const ICON_IDS = [
   'my-order3',
   'my-order4',
   'my-order5',
+  'tab-home',
+  'tab-category',
+  'tab-cart',
+  'tab-my',
 ]
 
 afterEach(() => {

@@ -275,4 +275,23 @@ describe('page-history keeper', () => {
     expect(keeper.liveViews.value).toBe(1)
     expect(routeNames(keeper)).toEqual(['index'])
   })
+
+  it('reuses the wrapper types of pages let go, so the types made stay as few as the pages held', async () => {
+    freshPageLoad()
+    const { router, wrapper, keeper } = await start()
+    for (let round = 0; round < 30; round += 1) {
+      await step(router, () => router.push(round % 2 ? '/a' : '/b'))
+      await step(router, () => router.back())
+      // A replace lets its page go as well: each round makes two new pages and lets them go.
+      await step(router, () => router.replace(round % 2 ? '/b' : '/a'))
+    }
+    expect(keeper.liveViews.value).toBe(1)
+    expect(keeper.viewTypes()).toBeLessThanOrEqual(3)
+    // A reused wrapper shows its new page, never the one it held before.
+    await step(router, () => router.push('/lazy'))
+    expect(shownPage(wrapper)).toBe('lazy')
+    await step(router, () => router.push('/a'))
+    expect(shownPage(wrapper)).toBe('a')
+    expect(routeNames(keeper)).toEqual([expect.any(String), 'lazy', 'a'])
+  })
 })

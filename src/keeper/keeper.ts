@@ -1,6 +1,6 @@
 import { computed, shallowRef, type Component, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { createKeptView } from './kept-view'
+import { createViewPool, type KeptView } from './kept-view'
 import { VNK, createVnk, readVnk } from './vnk'
 
 export type PageChangeType = 'forward' | 'back' | 'replace'
@@ -29,6 +29,8 @@ export interface KeptPage {
   /** The entry's own component, named `viewName`, that `<KeepAlive>` caches. */
   readonly view: Component
   readonly viewName: string
+  /** Hands the entry's wrapper back to the pool once the entry has left the history. */
+  readonly release: () => void
 }
 
 export interface Keeper {
@@ -39,6 +41,8 @@ export interface Keeper {
   readonly keptNames: ComputedRef<string[]>
   /** Page instances mounted and not yet destroyed. */
   readonly liveViews: Readonly<Ref<number>>
+  /** Wrapper component types made so far; bounded by the entries alive at once. */
+  readonly viewTypes: () => number
   /** Called after every change of page; returns the unsubscribe function. */
   onPageChange(listener: PageChangeListener): () => void
 }
@@ -57,18 +61,22 @@ export function createKeeper(router: Router): Keeper {
   const pages = shallowRef<readonly KeptPage[]>([])
   const liveViews = shallowRef(0)
   const listeners = new Set<PageChangeListener>()
-  let created = 0
-
-  const viewHooks = {
+  const pool = createViewPool({
     mounted: () => (liveViews.value += 1),
     unmounted: () => (liveViews.value -= 1),
-  }
+  })
 
   function keep(route: RouteLocationNormalized, vnk: string, position: number): KeptPage {
-    created += 1
     const record: PageRecord = { name: `${String(route.name ?? '')}?${vnk}`, vnk }
-    const viewName = `${record.name}#${created}`
-    return { record, path: route.path, position, viewName, view: createKeptView(viewName, route, viewHooks) }
+    const kept: KeptView = pool.acquire(route)
+    return { record, path: route.path, position, viewName: kept.viewName, view: kept.view, release: kept.release }
+  }
+
+  /** The history becomes `next`; every page not in it lets its wrapper go. */
+  function settle(next: readonly KeptPage[]): void {
+    const staying = new Set(next)
+    for (const page of pages.value) if (!staying.has(page)) page.release()
+    pages.value = next
   }
 
   // Every address carries its page key; a navigation without one gets a fresh key. An address the
@@ -93,7 +101,7 @@ export function createKeeper(router: Router): Keeper {
 
     if (!left) {
       // The first page, also after a reload: the history starts here.
-      pages.value = [keep(to, vnk, position)]
+      settle([keep(to, vnk, position)])
       return
     }
     if (position === left.position && vnk === left.record.vnk && to.path === left.path) return
@@ -119,7 +127,7 @@ export function createKeeper(router: Router): Keeper {
         stack.find((page) => page.position === position && page.record.vnk === vnk && page.path === to.path) ??
         keep(to, vnk, position)
     }
-    pages.value = [...earlier, entered]
+    settle([...earlier, entered])
 
     const change: PageChange = { type, to: entered.record, from: left.record }
     for (const listener of [...listeners]) listener(change)
@@ -130,6 +138,7 @@ export function createKeeper(router: Router): Keeper {
     current: computed(() => pages.value.at(-1)),
     keptNames: computed(() => pages.value.map((page) => page.viewName)),
     liveViews,
+    viewTypes: () => pool.size,
     onPageChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

@@ -1,6 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import CartTab from '@/pages/store/cart/index.vue'
 
-const cart: RouteRecordRaw[] = [{ path: '/cart', name: 'cart', component: CartTab }]
+const cart: RouteRecordRaw[] = [{ path: '/cart', name: 'cart', component: () => import('@/pages/store/cart/index.vue') }]
 
 export default cart

@@ -47,9 +47,9 @@ describe('route list', () => {
     expect(route.query).toEqual(query)
   })
 
-  it('builds the four tab pages in and loads every other page when first entered', () => {
+  it('builds the home tab in and loads every other page, the other tabs included, when first needed', () => {
     for (const route of routes) {
-      const built = TAB_ROUTES.includes(String(route.name))
+      const built = route.name === 'index'
       expect(typeof route.component, String(route.name)).toBe(built ? 'object' : 'function')
     }
     expect(routes.filter((route) => TAB_ROUTES.includes(String(route.name)))).toHaveLength(4)

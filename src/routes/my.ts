@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
-import MyTab from '@/pages/member/my/index.vue'
 
 const my: RouteRecordRaw[] = [
-  { path: '/my', name: 'my', component: MyTab },
+  { path: '/my', name: 'my', component: () => import('@/pages/member/my/index.vue') },
   { path: '/change-info', name: 'changeInfo', component: () => import('@/pages/member/changeInfo/index.vue') },
   { path: '/my-record', name: 'myRecord', component: () => import('@/pages/member/myRecord/index.vue') },
   { path: '/balance-record', name: 'balanceRecord', component: () => import('@/pages/member/balanceRecord/index.vue') },

@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
-import CategoryTab from '@/pages/store/category/index.vue'
 
 const shopList: RouteRecordRaw[] = [
-  { path: '/shop-list', name: 'shopList', component: CategoryTab },
+  { path: '/shop-list', name: 'shopList', component: () => import('@/pages/store/category/index.vue') },
   { path: '/shopping/:id', name: 'shopDetails', component: () => import('@/pages/store/shoppingDetails/index.vue') },
   {
     path: '/shopping-result/:id',

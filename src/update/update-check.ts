@@ -1,6 +1,6 @@
 import type { InstallFailure, PhoneBridge } from '@/bridge'
-import { isSignedPackage } from './package-signature'
 import { isNewerVersion } from './version'
+import { isWebAddress } from '@/utils/web-address'
 
 export const UPDATE_FOLDER = '_doc/update/'
 
@@ -33,16 +33,6 @@ export interface UpdateCheckDeps {
   publicKey: string
   /** Text of the detached signature (hex) at an address; rejects when it cannot be had. */
   fetchSignature(url: string): Promise<string>
-}
-
-function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function isMandatory(updateInstall: VersionReply['updateInstall']): boolean {
@@ -97,7 +87,12 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
 
   async function isFromPublisher(address: string, file: string): Promise<boolean> {
     try {
-      const [bytes, signature] = await Promise.all([bridge.readFile(file), deps.fetchSignature(address + '.sig')])
+      // The signature library is loaded only when there is a package to check.
+      const [bytes, signature, { isSignedPackage }] = await Promise.all([
+        bridge.readFile(file),
+        deps.fetchSignature(address + '.sig'),
+        import('./package-signature'),
+      ])
       return isSignedPackage(bytes, signature, deps.publicKey)
     } catch {
       return false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { subtractExact, sumOfProducts } from './money'
+import { subtractExact, sumOfProducts, twoDecimals } from './money'
 
 describe('sumOfProducts', () => {
   it.each([
@@ -50,5 +50,20 @@ describe('subtractExact', () => {
 
   it('gives NaN when a value is no number', () => {
     expect(subtractExact('x', 1)).toBeNaN()
+  })
+})
+
+describe('twoDecimals', () => {
+  it.each([
+    [88, '88.00'],
+    [99.5, '99.50'],
+    ['99.5', '99.50'],
+    ['45.00', '45.00'],
+    [1.005, '1.01'],
+    [0, '0.00'],
+    ['', ''],
+    ['面议', '面议'],
+  ])('%j prints as %j', (value, printed) => {
+    expect(twoDecimals(value)).toBe(printed)
   })
 })

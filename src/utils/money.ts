@@ -39,3 +39,12 @@ export function subtractExact(a: DecimalValue, b: DecimalValue): number {
   if (left === undefined || right === undefined) return Number.NaN
   return left.minus(right).toNumber()
 }
+
+/**
+ * The amount with exactly two decimals, rounded half up on its exact decimal value
+ * ("88.00" for 88, "99.50" for 99.5). What is no number at all is shown as it came.
+ */
+export function twoDecimals(value: DecimalValue): string {
+  const amount = typeof value === 'string' && value.trim() === '' ? undefined : toBig(value)
+  return amount === undefined ? String(value) : amount.toFixed(2, Big.roundHalfUp)
+}

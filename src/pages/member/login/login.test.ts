@@ -13,6 +13,8 @@ async function openLogin(address: string, reply: ScriptedReply = { resParam: { s
     await account!.setValue(accountText)
     await password!.setValue(passwordText)
     await screen.wrapper.find('.login-page .s-button').trigger('click')
+    // The digest library is fetched by the first login.
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   return { ...screen, account: account!, password: password!, login, push, replace }
