@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { CartEntry } from '@/store'
 import { CART_STORAGE_KEY } from '@/store/cart'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+
+// The route loads the page lazily; loading it here keeps that out of the first test's time.
+beforeAll(() => import('./index.vue'), 30_000)
 
 const entry = (productId: number | string, checked: boolean, number: number, productPrice: string): CartEntry => ({
   productId,

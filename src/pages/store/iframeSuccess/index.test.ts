@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import { mountScreen, type ScriptedReplies } from '@/test-utils/mount-screen'
+
+// The route loads the page lazily; loading it here keeps that out of the first test's time.
+beforeAll(() => import('./index.vue'), 30_000)
 
 const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
 const dialogOpen = () => {

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ProductDetail, ShippingAddress } from '@/api/types'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+
+// The route loads the page lazily; loading it here keeps that out of the first test's time.
+beforeAll(() => import('./index.vue'), 30_000)
 
 const address = (id: number, name: string, preferredAddress = 0): ShippingAddress => ({
   shippingAddressId: id,
