@@ -33,6 +33,12 @@ function deferred() {
 
 const tabTitle = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-tab')].find((tab) => tab.textContent?.trim() === title)!
+const reasonField = () => document.querySelector<HTMLTextAreaElement>('.order-list__reason textarea')!
+async function typeReason(text: string) {
+  reasonField().value = text
+  reasonField().dispatchEvent(new Event('input'))
+  await flushPromises()
+}
 const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
 
 async function open(path: string, replies: Record<string, ScriptedReplies>) {
@@ -66,7 +72,7 @@ describe('order list', () => {
     expect(screen.orderTypes()).toEqual([1, 0])
 
     await screen.tap('取消订单')
-    await screen.wrapper.find('.order-list__reason textarea').setValue('不要了')
+    await typeReason('不要了')
     dialogButton('confirm')!.click()
     await flushPromises()
     expect(screen.sent(endpoints.cancelOrder)).toEqual([{ orderCode: 'A', reason: '不要了' }])
@@ -102,13 +108,13 @@ describe('order list', () => {
       [endpoints.listProductOrder]: ordersServer([order('A', 0, 0)]),
     })
     await screen.tap('取消订单')
-    await screen.wrapper.find('.order-list__reason textarea').setValue('买错了')
+    await typeReason('买错了')
     await screen.go(() => screen.router.push('/order-detail/A'))
     await screen.go(() => screen.router.back())
     await flushPromises()
-    expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none')
+    expect(screen.wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
     await screen.tap('取消订单')
-    expect(screen.wrapper.find<HTMLTextAreaElement>('.order-list__reason textarea').element.value).toBe('买错了')
+    expect(reasonField().value).toBe('买错了')
     expect(screen.sent(endpoints.cancelOrder)).toEqual([])
   })
 })
