@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +7,12 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { inlineBackKey } from './build-plugins/inline-back-key.ts'
 import { iconFontFile } from './build-plugins/icon-font-file.ts'
+
+// Every style entry of the kit, named as the on-demand plugin imports it.
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = readdirSync(vantDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(`${vantDir}/${entry.name}/style/index.mjs`))
+  .map((entry) => `vant/es/${entry.name}/style/index`)
 
 export default defineConfig({
   // Relative asset paths: the phone host opens the page from its own package, not a web root.
@@ -22,5 +29,12 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173 },
+  // The dev server prepares every module before the first page: screens load lazily, and the kit's
+  // styles are imported by the on-demand plugin, where the first crawl does not see them. Without
+  // this, each newly found module reloaded the page on its first visit.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.vue'],
+    include: ['vant/es', ...vantStyles],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
 })

@@ -9,7 +9,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       globals: true,
       exclude: [...configDefaults.exclude, 'e2e/**'],
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       root: fileURLToPath(new URL('./', import.meta.url)),
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test-utils/setup.ts'],

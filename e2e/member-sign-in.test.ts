@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 // @ts-expect-error plain script of the stand-in server: the salt the app was built with
 import { digestSalt } from '../dev/lib/settings.mjs'
+import { recordToasts, toastsShown } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer, waitForRequests } from './support/server'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -81,6 +82,7 @@ test.describe('password change', () => {
     page,
     context,
   }) => {
+    await recordToasts(page)
     await loginAs(context, 'A10001')
     await page.goto('/#/set')
     // The version row is drawn but inert.
@@ -112,8 +114,9 @@ test.describe('password change', () => {
 
     await repeat.fill('Secret1')
     await submit.click()
-    await expect(toast(page)).toHaveText('二级密码修改成功！')
     await expect.poll(() => hashRoute(page).path).toBe('/')
+    // The home tab's loading toast takes the success toast's place at once.
+    await expect.poll(() => toastsShown(page)).toContain('二级密码修改成功！')
     expect(await bodies('/member/updatePassword')).toEqual([
       { passwordType: '2', oldPassword: md5('666666'), newPassword: md5('Secret1'), confirmPassword: md5('Secret1') },
     ])

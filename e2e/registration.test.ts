@@ -108,7 +108,7 @@ test.describe('self-registration', () => {
     })
   })
 
-  test('a refused code keeps the form filled and the picture as it was', async ({ page }) => {
+  test('a refused code keeps the form filled and shows a new picture', async ({ page }) => {
     await page.goto('/#/register?referrerAccountNo=A10000')
     await fillMember(page, { accountNo: 'newbie02', name: '陈晨', phone: '13612345678', password: 'pass123' })
     await page.getByPlaceholder('请输入验证码').fill('WRONG')
@@ -119,7 +119,7 @@ test.describe('self-registration', () => {
     expect(hashRoute(page).path).toBe('/register')
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('WRONG')
     await expect(page.getByPlaceholder('用户名只能输入字母、数字')).toHaveValue('newbie02')
-    expect(await captchaImage(page).getAttribute('src')).toBe(picture)
+    await expect(captchaImage(page)).not.toHaveAttribute('src', picture!)
     // Without a district the registration goes with orgId null.
     expect((await bodies(REGISTER_PATH))[0]).toMatchObject({ orgId: null })
   })

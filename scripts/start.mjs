@@ -1,17 +1,61 @@
-// The demo: the stand-in member server and the app's dev server together.
+// The demo: the stand-in member server and the app's dev server together. Whatever ends one ends
+// both: a signal to this script, or either process's exit. A dev server left behind would hold
+// its port and make the next start fail.
 import { spawn } from 'node:child_process'
+import { constants } from 'node:os'
+import { fileURLToPath } from 'node:url'
+
+const serverPort = process.env.PORT ?? '8081'
+const appPort = process.env.APP_PORT ?? '5173'
+const root = fileURLToPath(new URL('..', import.meta.url))
+// Node runs both directly: a launcher in between (npx) would take the signal and leave its child.
+const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 
 const children = [
-  spawn('node', ['dev/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8081' } }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'] }),
+  spawn(process.execPath, ['dev/server.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: serverPort },
+  }),
+  spawn(process.execPath, [viteCli, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
+    cwd: root,
+    stdio: 'inherit',
+    // A server moved to another port is the one the app talks to, unless an address is given.
+    env:
+      process.env.PORT && !process.env.VITE_API_BASE_URL
+        ? { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${serverPort}` }
+        : process.env,
+  }),
 ]
-children[1].stdout.on('data', (chunk) => process.stdout.write(chunk))
-setTimeout(() => console.log('\n  Tavrino is running at http://127.0.0.1:5173/ (stand-in member server http://127.0.0.1:8081)\n'), 1500)
 
-function stop() {
-  for (const child of children) child.kill('SIGTERM')
-  process.exit(0)
+const running = (child) => child.exitCode === null && child.signalCode === null
+let stopping = false
+
+function stop(exitCode) {
+  if (stopping) return
+  stopping = true
+  process.exitCode = exitCode
+  for (const child of children) if (running(child)) child.kill('SIGTERM')
+  // One that does not end on its own is ended outright; this script ends with its last child.
+  setTimeout(() => {
+    for (const child of children) if (running(child)) child.kill('SIGKILL')
+  }, 3000).unref()
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-for (const child of children) child.on('exit', (code) => code && stop())
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT', 'SIGBREAK']) {
+  if (signal in constants.signals) process.on(signal, () => stop(128 + constants.signals[signal]))
+}
+for (const child of children) {
+  child.on('exit', (code) => stop(code ?? 1))
+  child.on('error', (error) => {
+    console.error(error.message)
+    stop(1)
+  })
+}
+
+setTimeout(() => {
+  if (!stopping)
+    console.log(
+      `\n  Tavrino is running at http://127.0.0.1:${appPort}/ (stand-in member server http://127.0.0.1:${serverPort})\n`,
+    )
+}, 1500).unref()

@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string>
   body: string
   cookie?: string
+  /** When the server received it, in ms since the epoch. */
+  time: number
 }
 
 export interface ScriptedReply {

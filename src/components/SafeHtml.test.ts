@@ -19,6 +19,12 @@ describe('SafeHtml', () => {
     { case: 'event handlers', html: '<img src="x.png" onerror="window.hacked = 1">', selector: '[onerror]' },
     { case: 'embedded objects', html: '<object data="https://evil.test/x.swf"></object>', selector: 'object' },
     { case: 'handlers on links', html: '<a href="https://a.test" onclick="x()">a</a>', selector: '[onclick]' },
+    { case: 'frames', html: '<iframe srcdoc="<script>parent.x()</script>"></iframe>', selector: 'iframe' },
+    {
+      case: 'style elements, which would restyle the whole app',
+      html: '<style>body{display:none}</style>',
+      selector: 'style',
+    },
   ])('strips $case', ({ html, selector }) => {
     expect(render(html).querySelector(selector)).toBeNull()
   })
@@ -46,7 +52,41 @@ describe('SafeHtml', () => {
     },
   )
 
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 'src'],
+    ['javascript:alert(1)', 'src'],
+    ['/fixtures/about.svg', 'src'],
+    ['https://pic.test/a.png 1x, javascript:alert(1) 2x', 'srcset'],
+  ])('drops a picture address %s that is not on the web', (address, attribute) => {
+    const picture = render(`<img ${attribute}="${address}" alt="图">`).querySelector('img')
+    expect(picture?.getAttribute('alt')).toBe('图')
+    expect(picture?.hasAttribute(attribute)).toBe(false)
+  })
+
+  it('keeps web pictures and the style attributes that size them', () => {
+    const html = '<img src="https://pic.test/a.png" srcset="https://pic.test/b.png 2x" style="width:100%">'
+    const picture = render(html).querySelector('img')
+    expect(picture?.getAttribute('srcset')).toBe('https://pic.test/b.png 2x')
+    expect(picture?.getAttribute('style')).toBe('width:100%')
+  })
+
   it.each([null, undefined, ''])('renders nothing for %s', (html) => {
     expect(render(html).innerHTML).toBe('')
+  })
+})
+
+describe('rich text from outside', () => {
+  // Every other screen hands server text to this component instead of writing HTML itself.
+  const sources = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  })
+
+  it('is written into the page by this component alone', () => {
+    const writers = Object.entries(sources)
+      .filter(([, text]) => /\bv-html\b|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML/.test(text))
+      .map(([file]) => file)
+    expect(writers).toEqual(['/src/components/SafeHtml.vue'])
   })
 })

@@ -10,6 +10,11 @@ export interface Captcha {
   /** The picture's address on the member server. */
   imageUrl: ComputedRef<string>
   changeCode(): void
+  /**
+   * Awaits a form's post and renews the picture when it fails: the server may have spent the
+   * code on the refused post. What the member typed stays.
+   */
+  renewAfterFailure<T>(post: Promise<T>): Promise<T>
 }
 
 /**
@@ -26,5 +31,14 @@ export function useCaptcha(): Captcha {
     codeSrc.value = `${CODE_IMAGE_PATH}?${Date.now()}`
   }
 
-  return { code, codeSrc, imageUrl, changeCode }
+  async function renewAfterFailure<T>(post: Promise<T>): Promise<T> {
+    try {
+      return await post
+    } catch (failure) {
+      changeCode()
+      throw failure
+    }
+  }
+
+  return { code, codeSrc, imageUrl, changeCode, renewAfterFailure }
 }

@@ -153,12 +153,16 @@ describe('registration post', () => {
     expect(api.postRegister.mock.calls[0]?.[0]).not.toHaveProperty('referrerAccountNo')
   })
 
-  it('a refused post keeps every typed value and reports no success', async () => {
-    const refusal = new ApiCallError('reply', '验证码错误')
+  it.each([
+    ['refused', new ApiCallError('reply', '验证码错误')],
+    ['unanswered', new ApiCallError('http', '网络繁忙，请稍后重试')],
+  ])('a %s post keeps every typed value, reports no success and shows a new picture', async (_case, refusal) => {
     api.postRegister.mockRejectedValueOnce(refusal)
     const wrapper = mountForm({ withReferrer: true })
     await fill(wrapper, { 推荐人: 'ref001', ...member })
+    const picture = wrapper.find('img').attributes('src')
     await tapRegister(wrapper)
+    expect(wrapper.find('img').attributes('src')).not.toBe(picture)
     expect(handlerErrors).toEqual([refusal])
     expect(showText).not.toHaveBeenCalledWith('注册成功！')
     expect(wrapper.emitted('registered')).toBeUndefined()
@@ -216,6 +220,35 @@ describe('referrer block', () => {
 
     api.postWebUser.mockReturnValueOnce(new Promise(() => {}))
     await field(wrapper, '推荐人').find('button').trigger('click')
+    expect(wrapper.text()).not.toContain('推介人姓名')
+  })
+
+  it('an edited account empties what its lookup showed until it is looked up again', async () => {
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('推介人姓名')
+
+    await fill(wrapper, { 推荐人: 'ref0012' })
+    expect(wrapper.text()).not.toContain('推介人姓名')
+    expect(wrapper.text()).not.toContain('推介人手机号')
+
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(api.postWebUser).toHaveBeenLastCalledWith('ref0012')
+    expect(field(wrapper, '推介人姓名').find('input').element.value).toBe('李四')
+  })
+
+  it('a lookup answered after the account was edited shows nobody', async () => {
+    let answer: (reply: ApiReply<{ name: string; phone: string }>) => void = () => {}
+    api.postWebUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await fill(wrapper, { 推荐人: 'ref002' })
+    answer(ok({ name: '李四', phone: '13900000000' }))
+    await flushPromises()
     expect(wrapper.text()).not.toContain('推介人姓名')
   })
 })
