@@ -71,8 +71,9 @@ test('a call with no reply within 30 s shows the network text and navigates nowh
   test.setTimeout(60_000)
   await installFakeBridge(page)
   await script(VERSION, { delayMs: 32_000 })
-  await openRoute(page, '/order?status=3')
+  // A page that makes no call of its own, whose reply would close the loading toast.
+  await openRoute(page, '/set?tab=3')
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   await expect(toast(page)).toHaveText('网络繁忙，请稍后重试', { timeout: 35_000 })
-  await expectRoute(page, '/order', { status: '3' })
+  await expectRoute(page, '/set', { tab: '3' })
 })

@@ -1,6 +1,7 @@
 // Benchmark, not a test: the first load of "/" after gzip, and the JS heap after many page
 // changes. Builds the app, serves it with gzip beside the stand-in server, drives chromium in the
-// phone viewport and prints the figures. Nothing here fails on a figure.
+// phone viewport and prints the figures. Nothing here fails on a figure. With --serve it only
+// builds and serves, for measuring with other tools.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -63,6 +64,11 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const app = await serveGzip(OUT_DIR)
 const appUrl = `http://127.0.0.1:${app.address().port}/`
+if (process.argv.includes('--serve')) {
+  // For measuring with other tools (Lighthouse): the same build and servers, until stopped.
+  console.log(`Serving the build with gzip at ${appUrl} (stand-in server ${member.url}); Ctrl+C stops.`)
+  await new Promise(() => undefined)
+}
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -72,29 +78,36 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-
-  // Bytes on the wire of every script and style sheet, split at the moment the home tab is drawn.
-  const kinds = new Map()
-  const firstLoad = { js: 0, css: 0 }
-  const afterwards = { js: 0, css: 0 }
-  let drawn = false
-  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type))
-  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => kinds.set(requestId, { type, early: !drawn }))
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const seen = kinds.get(requestId)
-    const type = typeof seen === 'object' ? seen.type : seen
-    const early = typeof seen === 'object' ? seen.early : !drawn
-    const kind = type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : undefined
-    if (kind) (early ? firstLoad : afterwards)[kind] += encodedDataLength
+  // The moment the home tab is first drawn, on the page's own clock.
+  await page.addInitScript(() => {
+    const mark = () => {
+      if (!document.querySelector('.van-tabbar')) return false
+      requestAnimationFrame(() => (window.__homeDrawnAt = performance.now()))
+      return true
+    }
+    new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, { childList: true, subtree: true })
   })
 
   await page.goto(appUrl)
-  await page.locator('.van-tabbar').waitFor()
-  drawn = true
+  await page.waitForFunction(() => window.__homeDrawnAt !== undefined)
   await page.waitForLoadState('networkidle')
-  console.log(`\nFirst load of "/" (gzip): JS ${kb(firstLoad.js)} KB + CSS ${kb(firstLoad.css)} KB = ${kb(firstLoad.js + firstLoad.css)} KB`)
-  console.log(`Fetched after the home tab was drawn: JS ${kb(afterwards.js)} KB + CSS ${kb(afterwards.css)} KB`)
+  // Bytes on the wire (gzip body) of every script and style sheet, split at that moment.
+  const { entries, drawnAt, documentBytes } = await page.evaluate(() => ({
+    drawnAt: window.__homeDrawnAt,
+    documentBytes: performance.getEntriesByType('navigation')[0]?.encodedBodySize ?? 0,
+    entries: performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      start: entry.startTime,
+      bytes: entry.encodedBodySize,
+    })),
+  }))
+  const sum = (list, ext) => list.filter((entry) => new URL(entry.name).pathname.endsWith(ext)).reduce((total, entry) => total + entry.bytes, 0)
+  const before = entries.filter((entry) => entry.start < drawnAt)
+  const after = entries.filter((entry) => entry.start >= drawnAt)
+  const firstJs = sum(before, '.js')
+  const firstCss = sum(before, '.css')
+  console.log(`\nFirst load of "/" (gzip): JS ${kb(firstJs)} KB + CSS ${kb(firstCss)} KB = ${kb(firstJs + firstCss)} KB (page ${kb(documentBytes)} KB)`)
+  console.log(`Fetched after the home tab was drawn: JS ${kb(sum(after, '.js'))} KB + CSS ${kb(sum(after, '.css'))} KB`)
 
   // Page changes as a member makes them: taps on two tabs, each a new history entry.
   const heap = async () => {

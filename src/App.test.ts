@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App as VueApp } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { createStore } from 'vuex'
 import { installKeeper } from '@/keeper'
 import { BRIDGE_READY_EVENT } from '@/bridge'
 import { startUpdateCheck } from '@/update'
@@ -23,7 +22,7 @@ let wrapper: VueWrapper | undefined
 async function mountApp() {
   history.replaceState(null, '', '/')
   router = createRouter({ history: createWebHashHistory(), routes })
-  const keeper = { install: (app: VueApp) => installKeeper(app, router!, createStore({})) }
+  const keeper = { install: (app: VueApp) => installKeeper(app, router!) }
   wrapper = mount(App, { global: { plugins: [router, keeper] } })
   await router.isReady()
   await flushPromises()

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/main.css'
+import { attachRouter } from '@/api/request'
 import { router } from '@/routes'
 import { createAppStore } from '@/store'
 import { key } from '@/store/key'
@@ -14,6 +15,8 @@ import { afterFirstPaint, prefetchTabPages } from '@/shell/prefetch-tab-pages'
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.
 const store = createAppStore()
+// The request layer leads to the login and second-password pages through the app's own router.
+attachRouter(router)
 sizeRootFontFromWidth()
 
 const app = createApp(App)
@@ -21,7 +24,7 @@ ignoreApiCallFailures(app)
 app.use(router)
 app.use(store, key)
 installIcons(app)
-installKeeper(app, router, store)
+installKeeper(app, router)
 app.use(appPlugin)
 
 // Mounting once the first page is resolved draws it in place, without a slide.

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { HTTPError, TimeoutError } from 'ky'
 import type { ApiReply } from './types'
 
 /**
@@ -39,15 +39,15 @@ export function isApiCallError(error: unknown): error is ApiCallError {
   return error instanceof ApiCallError
 }
 
-/** Keeps the status and the HTTP client's code, never its request config: that holds the body. */
+/**
+ * Keeps the status and what went wrong, never the HTTP client's error: it holds the request and
+ * with it the body, digests included.
+ */
 export function httpFailure(error: unknown): ApiCallError {
-  if (isAxiosError(error)) {
-    return new ApiCallError('http', error.message, {
-      status: error.response?.status,
-      code: error.code,
-      cause: new Error(error.message),
-    })
-  }
   const message = error instanceof Error ? error.message : 'request failed'
-  return new ApiCallError('http', message, { cause: new Error(message) })
+  const details = { cause: new Error(message) }
+  if (error instanceof HTTPError)
+    return new ApiCallError('http', message, { ...details, status: error.response.status, code: 'status' })
+  if (error instanceof TimeoutError) return new ApiCallError('http', message, { ...details, code: 'timeout' })
+  return new ApiCallError('http', message, { ...details, code: 'network' })
 }

@@ -1,36 +1,30 @@
 import { createHash } from 'node:crypto'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import * as home from './home'
 import { api, type Api } from './index'
 import { endpoints } from './merge'
-import { http } from './request'
 import type { ProductOrderRequest } from './types'
 
 vi.mock('@/toast', () => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
-vi.mock('@/routes', () => ({ router: {} }))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const salt = import.meta.env.VITE_DIGEST_SALT
 const salted = (text: string) => md5(md5(text) + salt)
 const json = (body: object) => JSON.stringify(body)
 
-let sent: InternalAxiosRequestConfig[] = []
-const answerSuccess: AxiosAdapter = async (config) => {
-  sent.push(config)
-  return { data: '{"resCode":"000000","resDesc":"ok"}', status: 200, statusText: 'OK', headers: {}, config }
-}
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
-  http.defaults.adapter = answerSuccess
+  sent = fakeFetch({ body: { resCode: '000000', resDesc: 'ok' } })
 })
+afterEach(() => vi.unstubAllGlobals())
 
 /** Calls one API function and gives the path and the JSON text that went out. */
 async function wire(call: (api: Api) => Promise<unknown>): Promise<{ path?: string; body?: string }> {
   await call(api)
   expect(sent).toHaveLength(1)
-  return { path: sent[0]?.url, body: sent[0]?.data }
+  return { path: sent[0]?.url.slice(String(import.meta.env.VITE_API_BASE_URL).length), body: sent[0]?.body }
 }
 
 const order: ProductOrderRequest = {
@@ -195,7 +189,7 @@ describe('the API object', () => {
   it('keeps the record lists getInvestmentList (20 rows); the home group still has its own (5 rows)', async () => {
     expect(api.getInvestmentList).not.toBe(home.getInvestmentList)
     await home.getInvestmentList()
-    expect(sent[0]?.data).toBe('{"pageNum":1,"pageSize":5}')
+    expect(sent[0]?.body).toBe('{"pageNum":1,"pageSize":5}')
   })
 
   it('every function but the upload is tested below, and each path is in the endpoint table', () => {
@@ -225,7 +219,7 @@ describe('passwords', () => {
       a.postActivate({ consumer: 'm2', consumeMoney: 1000, secondPassword: md5('Second-2') }),
     )
     const login = await (async () => {
-      sent = []
+      sent.length = 0
       return (await wire((a) => a.postLogin({ accountNo: 'm2', password: 'Second-2' }))).body
     })()
     expect(JSON.parse(body ?? '{}').secondPassword).toBe(JSON.parse(login ?? '{}').password)
@@ -263,6 +257,6 @@ describe('passwords', () => {
     await call(api, form as never)
     await call(api, form as never)
     expect(form).toEqual(typed)
-    expect(sent[1]?.data).toBe(sent[0]?.data)
+    expect(sent[1]?.body).toBe(sent[0]?.body)
   })
 })

@@ -1,7 +1,7 @@
-import { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeFetch, type FakeAnswer, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError, type ApiCallError } from './errors'
-import { http, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
+import { attachRouter, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/toast', () => ({
@@ -22,30 +22,12 @@ const { router } = await vi.hoisted(async () => {
   })
   return { router }
 })
-vi.mock('@/routes', () => ({ router }))
+attachRouter(router)
 
-type Answer = { status?: number; body: unknown } | Error
-
-let sent: InternalAxiosRequestConfig[] = []
+let sent: SentRequest[] = []
 /** Answers every call of the request layer's client; `body` strings go out as they are. */
-function serverAnswers(answer: Answer | (() => Answer | Promise<Answer>)): void {
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    const reply = typeof answer === 'function' ? await answer() : answer
-    if (reply instanceof Error) throw reply
-    const response: AxiosResponse = {
-      data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
-      status: reply.status ?? 200,
-      statusText: '',
-      headers: {},
-      config,
-    }
-    if (!config.validateStatus?.(response.status)) {
-      throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-    }
-    return response
-  }
-  http.defaults.adapter = adapter
+function serverAnswers(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)): void {
+  sent = fakeFetch(answer)
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ApiCallError> {
@@ -66,20 +48,34 @@ beforeEach(async () => {
   await openPage('/')
   toasts.length = 0
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('sending', () => {
-  it('posts JSON to the base URL with the time-out, the JSON header and the session cookie', async () => {
+  it('posts JSON to the base URL with the JSON header, no other, and the session cookie', async () => {
     serverAnswers({ body: { resCode: '000000', resDesc: 'ok' } })
     await post('/member/basicinfo', { a: 1 })
-    const [config] = sent
-    expect(config?.method).toBe('post')
-    expect(config?.baseURL).toBe(import.meta.env.VITE_API_BASE_URL)
-    expect(config?.url).toBe('/member/basicinfo')
-    expect(config?.timeout).toBe(30000)
-    expect(config?.withCredentials).toBe(true)
-    expect(config?.headers['Content-Type']).toBe('application/json;charset=utf-8')
-    expect(config?.headers.token).toBeUndefined()
+    const [request] = sent
+    expect(request?.method).toBe('POST')
+    expect(request?.url).toBe(`${import.meta.env.VITE_API_BASE_URL}/member/basicinfo`)
+    expect(request?.credentials).toBe('include')
+    expect(request?.headers).toEqual({ 'content-type': 'application/json;charset=utf-8' })
+  })
+
+  it('gives up after 30000 ms with the network text, and asks only once', async () => {
+    vi.useFakeTimers()
+    serverAnswers('hang')
+    const call = failureOf(post('/member/x'))
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(toasts).toEqual(['loading'])
+    await vi.advanceTimersByTimeAsync(1)
+    const error = await call
+    expect(error.kind).toBe('http')
+    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
+    expect(sent).toHaveLength(1)
   })
 
   it.each([
@@ -97,7 +93,7 @@ describe('sending', () => {
     serverAnswers({ body: { resCode: '000000', resDesc: 'ok' } })
     const before = body === undefined ? undefined : { ...body }
     await post('/member/x', body)
-    expect(sent[0]?.data).toBe(wire)
+    expect(sent[0]?.body).toBe(wire)
     expect(toasts.includes('loading')).toBe(loadingToast)
     expect(body).toEqual(before)
   })
@@ -184,14 +180,29 @@ describe('reply codes', () => {
   })
 })
 
+describe('without the router of the app', () => {
+  it('a login-needed reply still shows its text and rejects, leading nowhere', async () => {
+    await openPage('/order')
+    attachRouter(undefined)
+    try {
+      serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
+      const error = await failureOf(post('/member/x'))
+      expect(error.reply?.resCode).toBe('000005')
+      expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+      expect(router.currentRoute.value.path).toBe('/order')
+    } finally {
+      attachRouter(router)
+    }
+  })
+})
+
 describe('failures without a usable reply', () => {
-  const timeout = () => new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED)
-  const noReply = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK)
+  const noReply = () => new TypeError('Failed to fetch')
 
   it.each([
     ['HTTP 500 (even with a login-needed body)', { status: 500, body: { resCode: '000005', resDesc: 'x' } }, 500],
     ['HTTP 404', { status: 404, body: 'Not Found' }, 404],
-    ['the time-out', timeout(), undefined],
+    ['HTTP 302', { status: 302, body: '' }, 302],
     ['no reply', noReply(), undefined],
   ])('%s: the network text, a rejection, no navigation', async (_name, answer, status) => {
     await openPage('/order')
@@ -204,10 +215,10 @@ describe('failures without a usable reply', () => {
     expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
     expect(push).not.toHaveBeenCalled()
     expect(replace).not.toHaveBeenCalled()
-    // The HTTP client's error holds the request config and with it the body: it is not carried along.
-    expect(isAxiosError(error.cause)).toBe(false)
-    expect(error.cause).not.toHaveProperty('config')
-    expect(Object.values(error)).not.toContainEqual(expect.objectContaining({ data: expect.anything() }))
+    // The HTTP client's error holds the request and with it the body: it is not carried along.
+    expect(error.cause).not.toHaveProperty('request')
+    expect(Object.values(error)).not.toContainEqual(expect.any(Request))
+    expect(sent).toHaveLength(1)
   })
 
   it.each([

@@ -1,27 +1,35 @@
-import axios from 'axios'
-import { stringifyQuery, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
-import { config, LOGINOUT, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
+import ky from 'ky'
+import type { Router } from 'vue-router'
+import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { clearToast, defaultToast, showText } from '@/toast'
+import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
 
 export const NETWORK_BUSY_TEXT = '网络繁忙，请稍后重试'
 export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
 
-const LOGIN_PATH = '/login'
 const SECOND_PASSWORD_PATH = '/second-password'
-/** The page-history keeper's own query key; it means nothing to a later visit. */
-const PAGE_KEY = 'VNK'
 
-/** The one HTTP client of the API functions. The session travels as the server's cookie. */
-export const http = axios.create({
-  baseURL: config.api,
+/**
+ * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
+ * header goes out as written and no other; a call is never repeated.
+ */
+export const http = ky.create({
   timeout: config.timeout,
-  withCredentials: true,
+  credentials: 'include',
   headers: { ...config.jsonHeader },
-  // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
-  transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
+  retry: 0,
 })
+
+/** The reply body as JSON when it is JSON, else as the text it is (which is then no envelope). */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
 
 interface Outgoing {
   payload: object | undefined
@@ -46,14 +54,6 @@ function isReplyEnvelope(data: unknown): data is ApiReply {
   )
 }
 
-/** The open page's path with its own query, so that a login returns to the page as it was. */
-function returnPath(route: RouteLocationNormalizedLoaded): string {
-  const query = { ...route.query }
-  delete query[PAGE_KEY]
-  const search = stringifyQuery(query)
-  return search ? `${route.path}?${search}` : route.path
-}
-
 /** Target of the navigation this layer started and that has not settled yet. */
 let pendingTarget: string | undefined
 
@@ -68,28 +68,20 @@ function navigateOnce(router: Router, target: string, go: () => Promise<unknown>
     })
 }
 
-let routerLoad: Promise<Router> | undefined
-/** Loaded at call time, once: the routes import the pages, which import this layer. */
-function loadRouter(): Promise<Router> {
-  routerLoad ??= import('@/routes').then(
-    (routes) => routes.router,
-    (error: unknown) => {
-      routerLoad = undefined
-      throw error
-    },
-  )
-  return routerLoad
+/** The app's router, handed over at start-up; until then a reply leads to no page. */
+let appRouter: Router | undefined
+
+export function attachRouter(router: Router | undefined): void {
+  appRouter = router
 }
 
-async function leadToRequiredPage(code: string): Promise<void> {
-  if (code !== LOGINOUT && code !== SECOND_PASSWORD_INIT) return
-  const router = await loadRouter()
-  if (code === LOGINOUT) {
-    const redirect = returnPath(router.currentRoute.value)
-    navigateOnce(router, LOGIN_PATH, () =>
-      router.push({ path: LOGIN_PATH, query: { hostname: window.location.hostname, redirect } }),
-    )
-  } else {
+function leadToRequiredPage(code: string): void {
+  const router = appRouter
+  if (!router) return
+  if (code === config.LOGINOUT) {
+    const query = loginQuery(router.currentRoute.value)
+    navigateOnce(router, LOGIN_PATH, () => router.push({ path: LOGIN_PATH, query: { ...query } }))
+  } else if (code === SECOND_PASSWORD_INIT) {
     navigateOnce(router, SECOND_PASSWORD_PATH, () => router.replace(SECOND_PASSWORD_PATH))
   }
 }
@@ -100,7 +92,9 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
 
   let data: unknown
   try {
-    data = (await http.post<unknown>(path, payload)).data
+    // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
+    const body = payload === undefined ? undefined : JSON.stringify(payload)
+    data = parseBody(await (await http.post(config.api + path, { body })).text())
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
     throw httpFailure(error)
@@ -117,7 +111,7 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
   }
 
   try {
-    await leadToRequiredPage(data.resCode)
+    leadToRequiredPage(data.resCode)
   } catch {
     // A page that cannot be opened must not swallow the server's message.
   }

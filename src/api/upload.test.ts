@@ -1,23 +1,14 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError } from './errors'
-import { http } from './request'
-import { postImageUpload, uploadHttp } from './upload'
+import { postImageUpload } from './upload'
 
 const toast = vi.hoisted(() => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
 vi.mock('@/toast', () => toast)
-vi.mock('@/routes', () => ({ router: {} }))
 
-let sent: InternalAxiosRequestConfig[] = []
+let sent: SentRequest[] = []
 function serverAnswers(status: number, body: unknown): void {
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    const response = { data: JSON.stringify(body), status, statusText: '', headers: {}, config }
-    if (!config.validateStatus?.(status))
-      throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-    return response
-  }
-  uploadHttp.defaults.adapter = adapter
+  sent = fakeFetch({ status, body })
 }
 
 const picture = () => new File(['png-bytes'], 'voucher.png', { type: 'image/png' })
@@ -25,6 +16,10 @@ const picture = () => new File(['png-bytes'], 'voucher.png', { type: 'image/png'
 beforeEach(() => {
   sent = []
   vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 describe('postImageUpload', () => {
@@ -36,15 +31,15 @@ describe('postImageUpload', () => {
     })
     const file = picture()
     const response = await postImageUpload({ file })
-    const [config] = sent
-    expect(config?.url).toBe(`${import.meta.env.VITE_API_BASE_URL}/member/nologin/imageUpload`)
-    expect(config?.method).toBe('post')
-    expect(config?.withCredentials).toBe(true)
-    expect(config?.timeout).toBe(0)
-    const form = config?.data as FormData
-    expect(form).toBeInstanceOf(FormData)
-    expect([...form.keys()]).toEqual(['orderImageFile'])
-    expect((form.get('orderImageFile') as File).name).toBe('voucher.png')
+    const [request] = sent
+    expect(request?.url).toBe(`${import.meta.env.VITE_API_BASE_URL}/member/nologin/imageUpload`)
+    expect(request?.method).toBe('POST')
+    expect(request?.credentials).toBe('include')
+    // No header of our own: the browser writes the multipart type with its boundary.
+    expect(request?.headers['content-type'] ?? '').not.toMatch(/json/)
+    const form = request?.form
+    expect([...(form?.keys() ?? [])]).toEqual(['orderImageFile'])
+    expect((form?.get('orderImageFile') as File).name).toBe('voucher.png')
     expect(response.data.resParam?.imageUrl).toBe('r/1.png')
   })
 
@@ -64,11 +59,17 @@ describe('postImageUpload', () => {
     expect(toast.clearToast).not.toHaveBeenCalled()
   })
 
-  it('leaves the request layer’s client as it was', async () => {
-    const before = { ...http.defaults, headers: undefined }
-    serverAnswers(200, { resCode: '000000', resDesc: '' })
-    await postImageUpload({ file: picture() })
-    expect({ ...http.defaults, headers: undefined }).toEqual(before)
-    expect(http.defaults.timeout).toBe(30000)
+  it('has no time-out of its own: a slow upload is still waited for after the calls’ 30 s', async () => {
+    vi.useFakeTimers()
+    let answer: (value: unknown) => void = () => undefined
+    const late = new Promise((resolve) => (answer = resolve))
+    sent = fakeFetch(async () => {
+      await late
+      return { status: 200, body: { resCode: '000000', resDesc: '' } }
+    })
+    const call = postImageUpload({ file: picture() })
+    await vi.advanceTimersByTimeAsync(120_000)
+    answer(undefined)
+    await expect(call).resolves.toMatchObject({ status: 200, data: { resCode: '000000' } })
   })
 })

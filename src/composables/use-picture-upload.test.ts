@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosResponse } from 'axios'
+import type { UploadResponse } from '@/api/upload'
 import type { Api } from '@/api'
 import type { ApiReply, UploadedImage, UploadItem } from '@/api/types'
 import { apiKey } from './use-app'
@@ -10,7 +10,7 @@ import { UPLOAD_FAILED_MESSAGE, UPLOAD_GIVE_UP_MS, usePictureUpload, type Pictur
 const toast = vi.hoisted(() => ({ showText: vi.fn(), defaultToast: vi.fn(), clearToast: vi.fn() }))
 vi.mock('@/toast', () => toast)
 
-type Reply = AxiosResponse<ApiReply<UploadedImage>>
+type Reply = UploadResponse
 
 /** One upload the test answers by hand. */
 interface PendingUpload {
@@ -25,7 +25,7 @@ const postImageUpload = vi.fn(
     new Promise<Reply>((resolve, reject) => {
       pending.push({
         file: item.file,
-        answer: (body) => resolve({ data: body } as Reply),
+        answer: (body) => resolve({ status: 200, data: body as ApiReply<UploadedImage> }),
         fail: () => reject(new Error('network')),
       })
     }),

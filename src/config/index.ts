@@ -12,10 +12,6 @@ export const config = {
   clientType: import.meta.env.VITE_CLIENT_TYPE || 'APP',
 } as const
 
-/** Base of the pictures the web view loads straight from the server (captcha, QR code). */
-export const API_PREFIX = config.api
-
 /** Reply codes, compared as texts. */
 export const SUCCESS = '000000'
-export const LOGINOUT = config.LOGINOUT
 export const SECOND_PASSWORD_INIT = '000014'

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onActivated, onUnmounted, ref, type App } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { createStore } from 'vuex'
 import { usePageTitle } from '@/composables/use-page-title'
 import { KeeperView, VNK, installKeeper, type Keeper, type PageChange } from '.'
 
@@ -49,7 +48,7 @@ let running: Started | undefined
 async function start(): Promise<Started> {
   const router = createRouter({ history: createWebHashHistory(), routes })
   let keeper: Keeper | undefined
-  const plugin = { install: (app: App) => (keeper = installKeeper(app, router, createStore({}))) }
+  const plugin = { install: (app: App) => (keeper = installKeeper(app, router)) }
   const wrapper = mount(
     defineComponent(() => () => h(KeeperView)),
     {

@@ -4,13 +4,7 @@ import type { RootState } from './index'
 
 export const key: InjectionKey<Store<RootState>> = Symbol('store')
 
-/** The app's store, typed. */
+/** The app's store, typed; screens reach it through the accessors of `./accessors`. */
 export function useAppStore(): Store<RootState> {
   return useStore(key)
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $store: Store<RootState>
-  }
 }

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
-import { onTestFinished, vi } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { ApiCallError, isApiCallError } from '@/api/errors'
 import * as request from '@/api/request'
 import type { ApiReply, MemberRecord } from '@/api/types'
@@ -57,6 +57,11 @@ export interface Screen {
   toasts(): string[]
   /** Navigates and waits until the page entered is drawn. */
   go(navigation: () => unknown): Promise<void>
+  /**
+   * Waits until the screen's own navigation has reached `path` and the page is drawn. A page
+   * loaded at first visit is compiled on the spot, which takes seconds on a busy machine.
+   */
+  arrivesAt(path: string): Promise<void>
 }
 
 const realShowText = toast.showText
@@ -126,7 +131,7 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
         [store, key],
         appPlugin,
         { install: (app) => installIcons(app) },
-        { install: (app) => installKeeper(app, router, store) },
+        { install: (app) => installKeeper(app, router) },
       ],
       config: {
         // As in the app: a failed call has been shown; the page's step just stops.
@@ -157,5 +162,9 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
     reply: (asked, replies) => void scripts.set(asked, replies),
     toasts: () => [...shown],
     go,
+    arrivesAt: async (target) => {
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 10_000 })
+      for (let turn = 0; turn < 3; turn += 1) await flushPromises()
+    },
   }
 }

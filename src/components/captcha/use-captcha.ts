@@ -1,12 +1,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { API_PREFIX } from '@/config'
-
-export const CODE_IMAGE_PATH = '/member/nologin/getCodeImg'
+import { codeImageUrl } from '@/api/pictures'
 
 export interface Captcha {
   /** What the member typed into "验证码"; the form posts it as `code`. */
   code: Ref<string>
-  codeSrc: Ref<string>
   /** The picture's address on the member server. */
   imageUrl: ComputedRef<string>
   changeCode(): void
@@ -23,12 +20,12 @@ export interface Captcha {
  */
 export function useCaptcha(): Captcha {
   const code = ref('')
-  const codeSrc = ref(CODE_IMAGE_PATH)
-  const imageUrl = computed(() => API_PREFIX + codeSrc.value)
+  const renewal = ref<number>()
+  const imageUrl = computed(() => codeImageUrl(renewal.value))
 
   // A new address makes the web view load a new picture, and the server issues a new code.
   function changeCode(): void {
-    codeSrc.value = `${CODE_IMAGE_PATH}?${Date.now()}`
+    renewal.value = Date.now()
   }
 
   async function renewAfterFailure<T>(post: Promise<T>): Promise<T> {
@@ -40,5 +37,5 @@ export function useCaptcha(): Captcha {
     }
   }
 
-  return { code, codeSrc, imageUrl, changeCode, renewAfterFailure }
+  return { code, imageUrl, changeCode, renewAfterFailure }
 }

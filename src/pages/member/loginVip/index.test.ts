@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import SButton from '@/components/SButton.vue'
 import type { AreaItem } from '@/api/types'
-import { API_PREFIX } from '@/config'
+import { config } from '@/config'
 
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 const showText = vi.fn()
@@ -99,7 +99,7 @@ describe('registering a member', () => {
     expect(showText).toHaveBeenCalledWith('注册成功！')
     for (const label of Object.keys(typed)) expect(input(wrapper, label).element.value).toBe('')
     expect(wrapper.findAll('.area-select__box').map((box) => box.text())).toEqual(['省', '市', '区'])
-    expect(wrapper.find('img').attributes('src')).toBe(`${API_PREFIX}/member/nologin/getCodeImg?1700000000456`)
+    expect(wrapper.find('img').attributes('src')).toBe(`${config.api}/member/nologin/getCodeImg?1700000000456`)
     expect(api.getAddress.mock.calls.filter(([body]) => body.orgType === 3)).toHaveLength(1)
 
     await tap('.area-select__box[data-level="3"]')

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import SButton from '@/components/SButton.vue'
-import { API_PREFIX } from '@/config'
+import { config } from '@/config'
 
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
@@ -48,9 +48,9 @@ describe('self-registration page', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123)
     const { wrapper } = await openPage('/register')
     const image = wrapper.find('img')
-    expect(image.attributes('src')).toBe(`${API_PREFIX}/member/nologin/getCodeImg`)
+    expect(image.attributes('src')).toBe(`${config.api}/member/nologin/getCodeImg`)
     await image.trigger('click')
-    expect(image.attributes('src')).toBe(`${API_PREFIX}/member/nologin/getCodeImg?1700000000123`)
+    expect(image.attributes('src')).toBe(`${config.api}/member/nologin/getCodeImg?1700000000123`)
     vi.mocked(Date.now).mockRestore()
   })
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { API_PREFIX } from '@/config'
+import { config } from '@/config'
 import QrCode from './QrCode.vue'
 
 describe('invitation QR code', () => {
   it('loads the picture from the base URL joined directly with the QR path', () => {
     const wrapper = mount(QrCode)
-    expect(wrapper.find('img').attributes('src')).toBe(`${API_PREFIX}/member/getMyQrCodeImg`)
-    expect(API_PREFIX.endsWith('/')).toBe(false)
+    expect(wrapper.find('img').attributes('src')).toBe(`${config.api}/member/getMyQrCodeImg`)
+    expect(config.api.endsWith('/')).toBe(false)
     expect(document.title).toBe('我的二维码')
   })
 

@@ -56,7 +56,7 @@ async function search(home: Home, text: string) {
 
 /** A page loaded at first visit takes a moment to arrive. */
 async function arrivesAt(home: Home, path: string) {
-  await vi.waitFor(() => expect(home.router.currentRoute.value.path).toBe(path))
+  await home.arrivesAt(path)
 }
 
 afterEach(() => {

@@ -1,7 +1,31 @@
-import type { LocationQuery, Router } from 'vue-router'
+import { stringifyQuery, type LocationQuery, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
+import { VNK } from '@/keeper/vnk'
+
+// The login round trip in one place: what the request layer writes into the login page's query
+// when the server asks for a login, and what the login page reads back after it.
+
+/** The route of the login page. */
+export const LOGIN_PATH = '/login'
 
 /** Where a login goes when the page it came from cannot be followed back. */
 export const HOME_PATH = '/'
+
+/** The login page's query: this app page's host name, and the page on screen with its own query. */
+export interface LoginQuery {
+  hostname: string
+  redirect: string
+}
+
+/** The page key belongs to one history entry and means nothing to a later visit: it is left out. */
+export function loginQuery(
+  route: Pick<RouteLocationNormalizedLoaded, 'path' | 'query'>,
+  ownHostname: string = window.location.hostname,
+): LoginQuery {
+  const query = { ...route.query }
+  delete query[VNK]
+  const search = stringifyQuery(query)
+  return { hostname: ownHostname, redirect: search ? `${route.path}?${search}` : route.path }
+}
 
 function textOf(value: LocationQuery[string] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined

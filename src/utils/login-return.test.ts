@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
-import { returnTarget } from './redirect'
+import { loginQuery, returnTarget } from './login-return'
 
 const Page = { template: '<div />' }
 const router = createRouter({
@@ -37,5 +37,20 @@ describe('the page a login returns to', () => {
   it('an empty host name matches an app page loaded without one', () => {
     expect(returnTarget({ hostname: '', redirect: '/my' }, router, '')).toBe('/my')
     expect(returnTarget({ hostname: '', redirect: '/my' }, router, OWN_HOST)).toBe('/')
+  })
+})
+
+describe('the login page query the request layer writes', () => {
+  it.each([
+    ['the path alone', '/order', {}, '/order'],
+    ['the page key left out', '/order', { VNK: 'k1', status: '2' }, '/order?status=2'],
+    ['a page key alone leaves the bare path', '/my', { VNK: 'k2' }, '/my'],
+  ])('%s', (_name, path, query, redirect) => {
+    expect(loginQuery({ path, query }, OWN_HOST)).toEqual({ hostname: OWN_HOST, redirect })
+  })
+
+  it('is read back by the login page as the page that asked, with its own query', () => {
+    const written = loginQuery({ path: '/order', query: { status: '2', VNK: 'k1' } }, OWN_HOST)
+    expect(returnTarget({ ...written }, router, OWN_HOST)).toBe('/order?status=2')
   })
 })
