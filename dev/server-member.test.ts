@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './server.mjs'
-import { md5, Phone, saltedDigest, testGet, testPost } from './test-client'
+import { md5, multipartForm, Phone, saltedDigest, testGet, testPost } from './test-client'
 
 let server: RunningServer
 
@@ -261,6 +261,32 @@ describe('orders', () => {
     })
     const info = await phone.post<{ surplusCoupon: number }>('/member/basicinfo')
     expect(info.resParam!.surplusCoupon).toBe(3560.25 - 178)
+  })
+
+  it('takes a bank transfer only with vouchers uploaded here, at most three', async () => {
+    const phone = await loggedIn()
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489' +
+        '0000000d4944415478da63f8cfc0f01f0005000201a0e1a7850000000049454e44ae426082',
+      'hex',
+    )
+    const form = multipartForm('orderImageFile', 'voucher.png', 'image/png', png)
+    const upload = await phone.send('/member/nologin/imageUpload', {
+      method: 'POST',
+      headers: { 'Content-Type': form.contentType },
+      body: form.body,
+    })
+    const reference = upload.json<{ resParam: { imageUrl: string } }>().resParam.imageUrl
+    const transfer = (transferVoucherUrl: string) =>
+      phone.post<{ paymentStatus: number }>('/member/productOrder', { ...order(6), transferVoucherUrl })
+    expect(await transfer('upload/unknown.png')).toMatchObject({ resCode: '000001', resDesc: '转账凭证不存在' })
+    expect(await transfer([reference, reference, reference, reference].join(','))).toMatchObject({
+      resDesc: '转账凭证最多3张',
+    })
+    expect(await transfer(`${reference},${reference}`)).toMatchObject({
+      resCode: '000000',
+      resParam: { paymentStatus: 1 },
+    })
   })
 
   it.each([
