@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectRoute } from './support/app'
-import { resetServer, script } from './support/server'
+import { loginAs, resetServer, script } from './support/server'
 
 // What a new member runs into on the first days with the app.
 
@@ -89,4 +89,44 @@ test('the control kit draws its primary parts in the app’s accent colour', asy
   await expect(page.getByRole('button', { name: '查询' })).toHaveCSS('background-color', ACCENT)
   await page.locator('.area-select__box[data-level="3"]').click()
   await expect(page.locator('.area-select__picker-3 .van-picker__confirm')).toHaveCSS('color', ACCENT)
+})
+
+test('long texts of a team member end in an ellipsis on their own line, inside the card', async ({ page, context }) => {
+  await loginAs(context, 'A10001')
+  const long = '很长的名字'.repeat(100)
+  const unbroken = 'Averylongaccountnumberwithoutanyspace'.repeat(10)
+  await script('/member/team', {
+    reply: {
+      resCode: '000000',
+      resDesc: '成功',
+      resParam: {
+        teamTotalMoney: 100,
+        teamList: [
+          {
+            accountNo: unbroken,
+            recommendNum: 3,
+            teamTotalMoney: 100,
+            createTime: '2024-01-01 10:00:00',
+            referrerName: long,
+            allInvestmentMoney: 5,
+            activateStatus: 1,
+            activateTime: '2024-01-02 10:00:00',
+          },
+        ],
+      },
+      pageParam: { total: 1, size: 5 },
+    },
+  })
+  await page.goto('/#/my-team')
+  const card = page.locator('.team-list__member')
+  await expect(card).toContainText('分享人')
+  const cardBox = (await card.boundingBox())!
+  for (const line of await card.locator('.team-list__line').all()) {
+    const label = (await line.locator('.team-list__label').boundingBox())!
+    const value = (await line.locator('.team-list__value').boundingBox())!
+    expect(label.height).toBeLessThan(24) // the label stays one line, never squeezed to a column
+    expect(value.height).toBeLessThan(24)
+    expect(value.x + value.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
 })

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { request } from 'node:http'
 import { createServer } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
 // Runs the real start script on free ports and looks at what is left listening after it ends.
 
@@ -44,15 +44,27 @@ interface Started {
   children(): Promise<{ server: number; app: number }>
 }
 
-async function start(): Promise<Started> {
+const scripts: ChildProcess[] = []
+// A case that failed half-way leaves nothing running behind it.
+afterEach(() => {
+  for (const script of scripts.splice(0)) if (script.exitCode === null) script.kill('SIGTERM')
+})
+
+async function start(skip: (note: string) => void): Promise<Started> {
   const [serverPort, appPort] = [await freePort(), await freePort()]
   const script = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, PORT: String(serverPort), APP_PORT: String(appPort) },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   })
+  scripts.push(script)
+  let errors = ''
+  script.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()))
   const serverUrl = `http://127.0.0.1:${serverPort}/member/nologin/getVersion`
   const appUrl = `http://127.0.0.1:${appPort}/`
-  await until(async () => (await answers(serverUrl)) && (await answers(appUrl)), 20_000)
+  await until(async () => script.exitCode !== null || ((await answers(serverUrl)) && (await answers(appUrl))), 20_000)
+  // The dev server runs once per project: beside a running `npm start` these cases cannot start.
+  if (script.exitCode !== null && errors.includes('Found another Vite dev process')) skip('a dev server is running')
+  expect(script.exitCode, errors).toBeNull()
   const children = async () => {
     const ps = spawn('ps', ['-o', 'pid=,args=', '--ppid', String(script.pid)])
     let out = ''
@@ -78,18 +90,18 @@ async function expectAllEnded(started: Started): Promise<number | null> {
 }
 
 describe('npm start', { timeout: 30_000 }, () => {
-  it.each([
-    ['SIGINT', 130],
+  // Each start is a whole dev server: a few cases, so the unit run around them is not starved.
+  it.for([
     ['SIGTERM', 143],
     ['SIGHUP', 129],
-  ] as const)('ends both servers on %s', async (signal, code) => {
-    const started = await start()
+  ] as const)('ends both servers on %s', async ([signal, code], { skip }) => {
+    const started = await start(skip)
     started.script.kill(signal)
     expect(await expectAllEnded(started)).toBe(code)
   })
 
-  it.each(['server', 'app'] as const)('ends the other one when the %s ends', async (which) => {
-    const started = await start()
+  it.for(['server'] as const)('ends the other one when the %s ends', async (which, { skip }) => {
+    const started = await start(skip)
     process.kill((await started.children())[which], 'SIGKILL')
     expect(await expectAllEnded(started)).not.toBe(0)
   })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { requests } from './server'
 
 /**
@@ -37,4 +37,24 @@ export async function swipeUntilAsked(page: Page, path: string, count: number, s
     await swipeUp(page, 600)
     await page.waitForTimeout(1200)
   }
+}
+
+/** Swipes left across an element with real touch events, as a thumb drags a line aside. */
+export async function swipeLeft(page: Page, target: Locator, distance = 120): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('swipeLeft: the element is not on screen')
+  const y = Math.round(box.y + box.height / 2)
+  const startX = Math.round(box.x + box.width * 0.8)
+  const client = await page.context().newCDPSession(page)
+  const steps = 8
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
+  for (let step = 1; step <= steps; step++) {
+    const x = Math.max(1, startX - (distance * step) / steps)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+  // The cell settles open in its own short animation.
+  await page.waitForTimeout(400)
 }
