@@ -1,5 +1,6 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, readonly, ref, type Ref } from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
+import { namedDialog } from '@/toast'
 
 export interface PageLife {
   /** The page is on screen: mounted or shown again, and not yet kept in the history or destroyed. */
@@ -82,7 +83,7 @@ export function usePageLife(): PageLife {
           resolve(answer)
         }
         closers.add(close)
-        showConfirmDialog(options).then(
+        showConfirmDialog(namedDialog(options)).then(
           () => settle(true),
           () => settle(false),
         )

@@ -1,6 +1,7 @@
 import { showConfirmDialog } from 'vant'
 import { api } from '@/api'
 import { whenBridgeReady } from '@/bridge'
+import { namedDialog } from '@/toast'
 import { appupgrade, type UpdateCheckDeps } from './update-check'
 
 export type { UpdateCheckDeps, VersionReply } from './update-check'
@@ -13,7 +14,7 @@ async function fetchSignature(url: string): Promise<string> {
 }
 
 function confirmWithDialog(message: string): Promise<boolean> {
-  return showConfirmDialog({ message }).then(
+  return showConfirmDialog(namedDialog({ message })).then(
     () => true,
     () => false,
   )

@@ -1,0 +1,74 @@
+import type { Directive } from 'vue'
+
+/**
+ * Names the parts the control kit draws without one. The kit offers no property for these, and
+ * draws some of them (the search's clear icon) only later, so a mend runs again whenever the
+ * children below its element change. It only sets attributes the kit itself never writes again.
+ */
+export type KitMend = (root: HTMLElement) => void
+
+function label(root: HTMLElement, selector: string, name: string, role?: string): void {
+  for (const element of root.querySelectorAll(selector)) {
+    element.setAttribute('aria-label', name)
+    if (role) element.setAttribute('role', role)
+  }
+}
+
+/** The quantity stepper: its −, + and field, and the unbounded top it states as "Infinity". */
+export const stepperNames: KitMend = (root) => {
+  label(root, '.van-stepper', '数量')
+  label(root, '.van-stepper__minus', '减少数量')
+  label(root, '.van-stepper__plus', '增加数量')
+  for (const field of root.querySelectorAll('.van-stepper__input')) {
+    field.setAttribute('aria-label', '数量')
+    if (field.getAttribute('aria-valuemax') === 'Infinity') field.removeAttribute('aria-valuemax')
+  }
+}
+
+/** The clear icon of a search field, drawn while the field holds text. */
+export const searchClearName: KitMend = (root) => label(root, '.van-field__clear', '清除', 'button')
+
+/** The edit icon of each address of the kit's address list. */
+export const addressEditName: KitMend = (root) => label(root, '.van-address-item__edit', '编辑地址', 'button')
+
+/** The stars of a rating, read-only or not: "1星" to "5星". */
+export const starNames: KitMend = (root) => {
+  for (const star of root.querySelectorAll('.van-rate__item')) {
+    star.setAttribute('aria-label', `${star.getAttribute('aria-posinset') ?? ''}星`)
+  }
+}
+
+/** A switch in a cell of the kit's forms, named by the cell's title ("设为默认收货地址"). */
+export const switchNames: KitMend = (root) => {
+  for (const toggle of root.querySelectorAll('.van-cell .van-switch')) {
+    const title = toggle.closest('.van-cell')?.querySelector('.van-cell__title')?.textContent?.trim()
+    if (title) toggle.setAttribute('aria-label', title)
+  }
+}
+
+/**
+ * Tabs used as a title strip only: the kit draws no panel for a tab without content, yet points
+ * each title at one. A pointer to nothing is dropped; tabs with panels keep theirs.
+ */
+export const titleOnlyTabs: KitMend = (root) => {
+  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+    const panel = tab.getAttribute('aria-controls') ?? ''
+    if (!root.querySelector(`#${CSS.escape(panel)}`)) tab.removeAttribute('aria-controls')
+  }
+}
+
+const watching = new WeakMap<HTMLElement, MutationObserver>()
+
+/** `v-kit-mend="mend"` on a kit component (or any element around kit parts). */
+export const vKitMend: Directive<HTMLElement, KitMend> = {
+  mounted(element, { value: mend }) {
+    mend(element)
+    const observer = new MutationObserver(() => mend(element))
+    observer.observe(element, { childList: true, subtree: true })
+    watching.set(element, observer)
+  },
+  unmounted(element) {
+    watching.get(element)?.disconnect()
+    watching.delete(element)
+  },
+}
