@@ -238,6 +238,54 @@ describe('second password calls', () => {
   })
 })
 
+describe('activation, bank card and profile', () => {
+  it('activates a waiting member once, spending the points sent as a number', async () => {
+    const phone = await loggedIn()
+    const activation = { consumer: 'A10005', consumeMoney: 2500, secondPassword: saltedDigest('666666') }
+    expect((await phone.post('/member/activate', { ...activation, consumeMoney: '2500' })).resDesc).toBe(
+      '请输入正确的激活金额',
+    )
+    expect((await phone.post('/member/activate', { ...activation, secondPassword: md5('666666') })).resDesc).toBe(
+      '二级密码错误',
+    )
+    expect((await phone.post('/member/activate', activation)).resCode).toBe('000000')
+    expect((await phone.post('/member/activate', activation)).resDesc).toBe('该会员已激活')
+    const info = await phone.post<{ registerMoney: number }>('/member/basicinfo')
+    expect(info.resParam!.registerMoney).toBe(47500)
+  })
+
+  it('binds the chosen bank by its key and reports its name in the record', async () => {
+    const phone = await loggedIn()
+    const card = {
+      openingBank: 'CCB',
+      cardNumber: '6217000010002000300',
+      openingBankAddress: '杭州西湖支行',
+      cardUser: '张伟',
+      secondPassword: saltedDigest('666666'),
+    }
+    expect((await phone.post('/member/updateBankInfo', { ...card, cardNumber: '62170' })).resDesc).toBe(
+      '银行卡号格式错误',
+    )
+    expect((await phone.post('/member/updateBankInfo', card)).resCode).toBe('000000')
+    const info = await phone.post<Record<string, unknown>>('/member/basicinfo')
+    expect(info.resParam).toMatchObject({
+      openingBank: 'CCB',
+      openingBankName: '中国建设银行',
+      cardNumber: '6217000010002000300',
+    })
+  })
+
+  it("changes the profile only with the picture's code, and keeps the area when none is sent", async () => {
+    const phone = await loggedIn()
+    const profile = { name: '张小伟', phone: '13900001111', orgId: null, address: '' }
+    expect((await phone.post('/member/updateUserInfo', { ...profile, code: 'XXXX' })).resDesc).toBe('验证码错误')
+    const code = await phone.captcha()
+    expect((await phone.post('/member/updateUserInfo', { ...profile, code })).resCode).toBe('000000')
+    const info = await phone.post<Record<string, unknown>>('/member/basicinfo')
+    expect(info.resParam).toMatchObject({ name: '张小伟', phone: '13900001111', location: '广东省广州市天河区' })
+  })
+})
+
 describe('orders', () => {
   const order = (payWay: number) => ({
     goodsCollection: [{ quantity: 2, productId: 4 }],
