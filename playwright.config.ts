@@ -1,6 +1,15 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
-import { E2E_APP_URL, E2E_SERVER_PORT, E2E_APP_PORT, E2E_SERVER_URL, E2E_OUT_DIR } from './e2e/support/ports'
+import {
+  E2E_APP_URL,
+  E2E_SERVER_PORT,
+  E2E_APP_PORT,
+  E2E_SERVER_URL,
+  E2E_OUT_DIR,
+  E2E_FRAME_APP_PORT,
+  E2E_FRAME_APP_URL,
+  E2E_FRAME_OUT_DIR,
+} from './e2e/support/ports'
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,6 +50,12 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir ${E2E_OUT_DIR} --bypass-lock`,
       url: E2E_APP_URL,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    {
+      command: `npx vite preview --port ${E2E_FRAME_APP_PORT} --strictPort --outDir ${E2E_FRAME_OUT_DIR} --bypass-lock`,
+      url: E2E_FRAME_APP_URL,
       reuseExistingServer: false,
       timeout: 20_000,
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './server.mjs'
-import { md5, Phone, saltedDigest, testGet, testPost } from './test-client'
+import { md5, multipartForm, Phone, saltedDigest, testGet, testPost } from './test-client'
 
 let server: RunningServer
 
@@ -238,6 +238,54 @@ describe('second password calls', () => {
   })
 })
 
+describe('activation, bank card and profile', () => {
+  it('activates a waiting member once, spending the points sent as a number', async () => {
+    const phone = await loggedIn()
+    const activation = { consumer: 'A10005', consumeMoney: 2500, secondPassword: saltedDigest('666666') }
+    expect((await phone.post('/member/activate', { ...activation, consumeMoney: '2500' })).resDesc).toBe(
+      '请输入正确的激活金额',
+    )
+    expect((await phone.post('/member/activate', { ...activation, secondPassword: md5('666666') })).resDesc).toBe(
+      '二级密码错误',
+    )
+    expect((await phone.post('/member/activate', activation)).resCode).toBe('000000')
+    expect((await phone.post('/member/activate', activation)).resDesc).toBe('该会员已激活')
+    const info = await phone.post<{ registerMoney: number }>('/member/basicinfo')
+    expect(info.resParam!.registerMoney).toBe(47500)
+  })
+
+  it('binds the chosen bank by its key and reports its name in the record', async () => {
+    const phone = await loggedIn()
+    const card = {
+      openingBank: 'CCB',
+      cardNumber: '6217000010002000300',
+      openingBankAddress: '杭州西湖支行',
+      cardUser: '张伟',
+      secondPassword: saltedDigest('666666'),
+    }
+    expect((await phone.post('/member/updateBankInfo', { ...card, cardNumber: '62170' })).resDesc).toBe(
+      '银行卡号格式错误',
+    )
+    expect((await phone.post('/member/updateBankInfo', card)).resCode).toBe('000000')
+    const info = await phone.post<Record<string, unknown>>('/member/basicinfo')
+    expect(info.resParam).toMatchObject({
+      openingBank: 'CCB',
+      openingBankName: '中国建设银行',
+      cardNumber: '6217000010002000300',
+    })
+  })
+
+  it("changes the profile only with the picture's code, and keeps the area when none is sent", async () => {
+    const phone = await loggedIn()
+    const profile = { name: '张小伟', phone: '13900001111', orgId: null, address: '' }
+    expect((await phone.post('/member/updateUserInfo', { ...profile, code: 'XXXX' })).resDesc).toBe('验证码错误')
+    const code = await phone.captcha()
+    expect((await phone.post('/member/updateUserInfo', { ...profile, code })).resCode).toBe('000000')
+    const info = await phone.post<Record<string, unknown>>('/member/basicinfo')
+    expect(info.resParam).toMatchObject({ name: '张小伟', phone: '13900001111', location: '广东省广州市天河区' })
+  })
+})
+
 describe('orders', () => {
   const order = (payWay: number) => ({
     goodsCollection: [{ quantity: 2, productId: 4 }],
@@ -261,6 +309,32 @@ describe('orders', () => {
     })
     const info = await phone.post<{ surplusCoupon: number }>('/member/basicinfo')
     expect(info.resParam!.surplusCoupon).toBe(3560.25 - 178)
+  })
+
+  it('takes a bank transfer only with vouchers uploaded here, at most three', async () => {
+    const phone = await loggedIn()
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489' +
+        '0000000d4944415478da63f8cfc0f01f0005000201a0e1a7850000000049454e44ae426082',
+      'hex',
+    )
+    const form = multipartForm('orderImageFile', 'voucher.png', 'image/png', png)
+    const upload = await phone.send('/member/nologin/imageUpload', {
+      method: 'POST',
+      headers: { 'Content-Type': form.contentType },
+      body: form.body,
+    })
+    const reference = upload.json<{ resParam: { imageUrl: string } }>().resParam.imageUrl
+    const transfer = (transferVoucherUrl: string) =>
+      phone.post<{ paymentStatus: number }>('/member/productOrder', { ...order(6), transferVoucherUrl })
+    expect(await transfer('upload/unknown.png')).toMatchObject({ resCode: '000001', resDesc: '转账凭证不存在' })
+    expect(await transfer([reference, reference, reference, reference].join(','))).toMatchObject({
+      resDesc: '转账凭证最多3张',
+    })
+    expect(await transfer(`${reference},${reference}`)).toMatchObject({
+      resCode: '000000',
+      resParam: { paymentStatus: 1 },
+    })
   })
 
   it.each([

@@ -14,4 +14,9 @@ run('node', ['scripts/ensure-chromium.mjs'])
 run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_API_BASE_URL: SERVER_URL,
 })
+// The payment-frame road: a build whose client type is not "APP" (members' builds never set it).
+run('npx', ['vite', 'build', '--outDir', `${OUT_DIR}-frame`, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_API_BASE_URL: SERVER_URL,
+  VITE_CLIENT_TYPE: 'H5',
+})
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -100,6 +100,11 @@ function productOrder({ state, origin, member, body }) {
   }
   const payWay = Number(body.payWay)
   if (![1, 2, 3, 4, 5, 6].includes(payWay)) return fail('请选择支付方式')
+  const vouchers = String(body.transferVoucherUrl ?? '')
+    .split(',')
+    .filter(Boolean)
+  if (vouchers.length > 3) return fail('转账凭证最多3张')
+  if (vouchers.some((reference) => !state.uploads.has(uploadNameOf(reference)))) return fail('转账凭证不存在')
   const address = state.addresses.find(
     (a) => String(a.shippingAddressId) === String(body.shippingAddressId ?? '') && a.accountNo === member.accountNo,
   )

@@ -12,6 +12,7 @@ export interface BridgeScript {
   install?: { code: number | string; message: string }
   paymentChannels?: Array<{ id: string; description?: string }> | 'reject'
   payment?: unknown
+  paymentDelayMs?: number
   autoDismissAlerts?: boolean
 }
 

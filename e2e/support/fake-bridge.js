@@ -18,9 +18,10 @@
 //   readAs           'arraybuffer' (default) | 'base64': the form readFile hands back
 //   downloadDelayMs, installDelayMs   time the download / install take (default 0)
 //   install          { code, message }: the install fails with it; otherwise it succeeds
-//   paymentChannels  the channel list (default one channel "wxpay") | 'reject'
+//   paymentChannels  the channel list (default one channel "wxpay"), several, [] | 'reject'
 //   payment          an error record (e.g. { code: -100, message: 'User canceled' }) or a
 //                    text to fail the payment with; otherwise it succeeds
+//   paymentDelayMs   time the member takes on the payment service (default 0)
 //   autoDismissAlerts  true: alerts are dismissed at once (default: they stay open until
 //                    __bridge.dismissAlert())
 ;(() => {
@@ -115,6 +116,7 @@
     },
     async requestPayment(channelId, params) {
       record('requestPayment', channelId, params)
+      await later(script().paymentDelayMs)
       const failure = script().payment
       if (failure !== undefined && failure !== 'ok') throw failure
     },

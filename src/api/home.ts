@@ -23,8 +23,9 @@ export function getHomePageProduct() {
   return post<HomePageProduct>(endpoints.homePageProduct)
 }
 
-export function getBasicinfo() {
-  return post<UserInfo>(endpoints.basicinfo)
+/** `quiet`: without the loading toast, for a refresh that must not cover a success message. */
+export function getBasicinfo(options: { quiet?: boolean } = {}) {
+  return post<UserInfo>(endpoints.basicinfo, options.quiet ? { loading: false } : undefined)
 }
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */

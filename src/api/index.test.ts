@@ -66,6 +66,7 @@ const rows: Row[] = [
   ['getBannerList', (a) => a.getBannerList(), '/member/nologin/listAdvertising', undefined],
   ['getHomePageProduct', (a) => a.getHomePageProduct(), '/member/nologin/homePageProduct', undefined],
   ['getBasicinfo', (a) => a.getBasicinfo(), '/member/basicinfo', undefined],
+  ['getBasicinfo quiet', (a) => a.getBasicinfo({ quiet: true }), '/member/basicinfo', '{}'],
   ['postActivate', (a) => a.postActivate({ consumer: 'm2', consumeMoney: 1000, secondPassword: md5('s2') }),
     '/member/activate', json({ consumer: 'm2', consumeMoney: 1000, secondPassword: salted('s2') })],
   ['postWebUser', (a) => a.postWebUser('m2'), '/member/nologin/getConsumerWebUser', '{"consumer":"m2"}'],

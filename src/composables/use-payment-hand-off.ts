@@ -5,6 +5,7 @@ import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
 import { config } from '@/config'
 import { showText } from '@/toast'
 import { routePath } from '@/utils/route-path'
+import { usePageLife } from './use-page-life'
 
 /** Client type of the phone's payment service; any other pays on the server's payment page. */
 export const APP_CLIENT_TYPE = 'APP'
@@ -102,9 +103,13 @@ export interface PaymentHandOff {
   handOff: (info: PaymentInfo, clientType?: string) => Promise<void>
 }
 
-/** The payment hand-off of one caller's page, in that caller's variant. */
+/**
+ * The payment hand-off of one caller's page, in that caller's variant. The service answers
+ * late: its navigation happens only while the page is still on screen.
+ */
 export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
   const router = useRouter()
+  const life = usePageLife()
   const paying = ref(false)
   const variant = handOffVariants[caller]
 
@@ -114,7 +119,8 @@ export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
     try {
       await runPaymentHandOff(info, clientType, variant, {
         bridge: getBridge(),
-        navigate: (path, how) => void (how === 'replace' ? router.replace(path) : router.push(path)),
+        navigate: (path, how) =>
+          life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
         toast: showText,
       })
     } finally {

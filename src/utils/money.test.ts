@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { subtractExact, sumOfProducts, twoDecimals } from './money'
+import { isPositiveAmount, multiplyExact, subtractExact, sumOfProducts, twoDecimals } from './money'
 
 describe('sumOfProducts', () => {
   it.each([
@@ -50,6 +50,34 @@ describe('subtractExact', () => {
 
   it('gives NaN when a value is no number', () => {
     expect(subtractExact('x', 1)).toBeNaN()
+  })
+})
+
+describe('multiplyExact', () => {
+  it.each([
+    ['2.5', 1000, 2500],
+    ['1.005', 1000, 1005],
+    ['', 1000, 0],
+    ['1.2.3', 1000, Number.NaN],
+    ['1e999', 1000, Number.POSITIVE_INFINITY],
+  ])('%s × %d is %d', (a, b, product) => {
+    expect(multiplyExact(a, b)).toBe(product)
+  })
+})
+
+describe('isPositiveAmount', () => {
+  it.each([
+    ['100', true],
+    ['0.01', true],
+    [' 5 ', true],
+    ['0', false],
+    ['-3', false],
+    ['', false],
+    ['.', false],
+    ['1.2.3', false],
+    ['1e999', false],
+  ])('%j → %s', (text, positive) => {
+    expect(isPositiveAmount(text)).toBe(positive)
   })
 })
 

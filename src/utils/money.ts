@@ -40,6 +40,17 @@ export function subtractExact(a: DecimalValue, b: DecimalValue): number {
   return left.minus(right).toNumber()
 }
 
+/** Exact decimal a × b (1.005 × 1000 is 1005), as a number; NaN when either is no number. */
+export function multiplyExact(a: DecimalValue, b: DecimalValue): number {
+  return sumOfProducts([{ quantity: a, price: b }])
+}
+
+/** An amount a member typed that can be sent: a finite number greater than 0. */
+export function isPositiveAmount(value: DecimalValue): boolean {
+  const amount = toBig(value)
+  return amount !== undefined && amount.gt(0) && Number.isFinite(amount.toNumber())
+}
+
 /**
  * The amount with exactly two decimals, rounded half up on its exact decimal value
  * ("88.00" for 88, "99.50" for 99.5). What is no number at all is shown as it came.

@@ -1,0 +1,227 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, toast } from './support/app'
+import { bridgeCalls, installFakeBridge, type BridgeScript } from './support/bridge'
+import {
+  ORDER_PATH,
+  PAYMENT_URL_PATH,
+  STATUS_PATH,
+  cartEntry,
+  choosePayWay,
+  pushRoute,
+  seedCart,
+  settled,
+  submitButton,
+} from './support/checkout'
+import { E2E_FRAME_APP_URL } from './support/ports'
+import { loginAs, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
+
+const SANDBOX = 'allow-same-origin allow-top-navigation-by-user-activation allow-forms allow-scripts'
+
+test.beforeEach(async ({ context }) => {
+  await resetServer()
+  await loginAs(context, 'A10001')
+})
+
+/** A wechat-pay order the server answers with the given payment data. */
+async function scriptOrder(resParam: Record<string, unknown>) {
+  await script(ORDER_PATH, { reply: { resCode: '000000', resParam: { orderCode: 'TVX', ...resParam } } })
+}
+
+async function payOnSingleCheckout(page: Page, bridge: BridgeScript = {}) {
+  await installFakeBridge(page, bridge)
+  await page.goto('/#/shopping-result/17?number=1')
+  await settled(page)
+  await choosePayWay(page, '微信支付')
+  await submitButton(page).tap()
+  await waitForRequests(ORDER_PATH, 1)
+}
+
+async function payOnCartCheckout(page: Page, bridge: BridgeScript = {}) {
+  await installFakeBridge(page, bridge)
+  await seedCart(page, [await cartEntry(1, true)])
+  await page.goto('/#/cart-result')
+  await settled(page)
+  await choosePayWay(page, '微信支付')
+  await submitButton(page).tap()
+  await waitForRequests(ORDER_PATH, 1)
+}
+
+test.describe('payment hand-off with the phone payment service', () => {
+  test('the cart checkout finds an order paid ("1") and opens its placed page without a payment', async ({ page }) => {
+    await scriptOrder({ paymentStatus: '1' })
+    await payOnCartCheckout(page)
+    await expectRoute(page, '/shopping-success/TVX')
+    expect(await bridgeCalls(page, 'getPaymentChannels')).toHaveLength(1)
+    expect(await bridgeCalls(page, 'requestPayment')).toEqual([])
+    await expect(page.locator('[data-test="outcome"]')).toHaveText('支付成功')
+  })
+
+  test('the single checkout asks for the payment anyway, on the first channel, then opens the result page', async ({
+    page,
+  }) => {
+    await scriptOrder({ paymentStatus: 1, appPaymentParam: { prepayid: 'wxTVX' } })
+    await payOnSingleCheckout(page, { paymentChannels: [{ id: 'wxpay' }, { id: 'alipay' }] })
+    await expectRoute(page, '/iframe-success/TVX')
+    const [payment] = await bridgeCalls(page, 'requestPayment')
+    expect(payment?.args).toEqual(['wxpay', { prepayid: 'wxTVX' }])
+    await expect(page.locator('.van-dialog__message')).toHaveText('您是否已经支付')
+  })
+
+  test('a cancelled payment shows "取消支付！" and stays; the next tap pays the same order again', async ({ page }) => {
+    await payOnSingleCheckout(page, { payment: { code: -100, message: 'User canceled' } })
+    await expect(toast(page)).toHaveText('取消支付！')
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+    await page.evaluate(() => {
+      if (window.__bridgeScript) window.__bridgeScript.payment = 'ok'
+    })
+    await submitButton(page).tap()
+    await expectRoute(page, '/iframe-success/' + (await orderCodeOfFirstOrder(page)))
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+    expect(await requests(PAYMENT_URL_PATH)).toHaveLength(1)
+    expect(await bridgeCalls(page, 'requestPayment')).toHaveLength(2)
+  })
+
+  test('an empty channel list shows "暂无可用的支付方式" and asks for no payment', async ({ page }) => {
+    await payOnCartCheckout(page, { paymentChannels: [] })
+    await expect(toast(page)).toHaveText('暂无可用的支付方式')
+    expect(await bridgeCalls(page, 'requestPayment')).toEqual([])
+    await expectRoute(page, '/cart-result')
+  })
+
+  test('a second tap while the payment is under way starts nothing', async ({ page }) => {
+    await payOnCartCheckout(page, { paymentDelayMs: 1500 })
+    await expect.poll(async () => (await bridgeCalls(page, 'requestPayment')).length).toBe(1)
+    await submitButton(page).tap({ force: true })
+    await expectRoute(page, '/iframe-success/' + (await orderCodeOfFirstOrder(page)))
+    expect(await bridgeCalls(page, 'requestPayment')).toHaveLength(1)
+    expect(await requests(PAYMENT_URL_PATH)).toEqual([])
+  })
+})
+
+/** The order code the stand-in server gave the first order (it numbers them itself). */
+async function orderCodeOfFirstOrder(page: Page): Promise<string> {
+  const [order] = await page.evaluate(async (server) => {
+    const response = await fetch(`${server}/member/listProductOrder`, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderType: 1, pageNum: 1, pageSize: 10 }),
+    })
+    return ((await response.json()) as { resParam: Array<{ orderCode: string }> }).resParam
+  }, SERVER_URL)
+  return order?.orderCode ?? ''
+}
+
+test.describe('payment through the payment frame (client type other than "APP")', () => {
+  test.use({ baseURL: E2E_FRAME_APP_URL })
+
+  test('the frame carries the address without "VNK" pairs, in the sandbox, replacing the single checkout', async ({
+    page,
+  }) => {
+    await scriptOrder({ paymentJumpUrl: `${SERVER_URL}/pay/TVX?a=1&VNK=k&b=x%3Dy` })
+    await installFakeBridge(page)
+    await page.goto('/#/my')
+    await settled(page)
+    await pushRoute(page, '/shopping-result/17?number=1')
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+    await settled(page)
+    await choosePayWay(page, '微信支付')
+    await submitButton(page).tap()
+    await expectRoute(page, '/iframe')
+    const frame = page.locator('[data-test="pay-frame"]')
+    await expect(frame).toHaveAttribute('src', `${SERVER_URL}/pay/TVX?a=1&b=x%3Dy`)
+    await expect(frame).toHaveAttribute('sandbox', SANDBOX)
+    expect(await bridgeCalls(page)).not.toContainEqual(expect.objectContaining({ name: 'getPaymentChannels' }))
+    await page.goBack()
+    await expectRoute(page, '/my')
+  })
+
+  test.describe('what the frame refuses to load', () => {
+    for (const [what, url] of [
+      ['a javascript: address', 'javascript:alert(document.cookie)'],
+      ['the app itself', `${E2E_FRAME_APP_URL}/#/my`],
+    ]) {
+      test(`frames nothing for ${what}`, async ({ page }) => {
+        await page.goto(`/#/iframe?url=${encodeURIComponent(url as string)}`)
+        await expect(page.locator('.pay-frame')).toBeVisible()
+        await expect(page.locator('iframe')).toHaveCount(0)
+      })
+    }
+  })
+
+  test('the stand-in payment page moves the app page only when its link is tapped', async ({
+    context,
+    page: checkout,
+  }) => {
+    await installFakeBridge(checkout)
+    await seedCart(checkout, [await cartEntry(1, true)])
+    await checkout.goto('/#/cart-result')
+    await settled(checkout)
+    await choosePayWay(checkout, '微信支付')
+    await submitButton(checkout).tap()
+    await expectRoute(checkout, '/iframe')
+    const payPage = await checkout.locator('[data-test="pay-frame"]').getAttribute('src')
+    expect(payPage).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
+
+    // The same payment page trying to move the app page by itself, on a page no one has tapped yet: refused.
+    const page = await context.newPage()
+    await page.goto(`/#/iframe?url=${encodeURIComponent(`${payPage}/silent`)}`)
+    const frame = page.frameLocator('[data-test="pay-frame"][src$="/silent"]')
+    await expect(frame.locator('a', { hasText: '确认支付' })).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(page.url().startsWith(E2E_FRAME_APP_URL)).toBe(true)
+
+    await frame.locator('a', { hasText: '确认支付' }).tap()
+    await expect.poll(() => page.url()).toBe(`${payPage}/confirm`)
+    await expect(page.locator('body')).toContainText('支付成功')
+  })
+})
+
+test.describe('payment result page', () => {
+  async function openResult(page: Page) {
+    await installFakeBridge(page)
+    await page.goto('/#/iframe-success/TVX')
+    await expect(page.locator('.van-dialog__message')).toHaveText('您是否已经支付')
+  }
+
+  test('"已支付" with status "1": "支付成功", and "查看订单" opens the order detail', async ({ page }) => {
+    await script(STATUS_PATH, { reply: { resCode: '000000', resParam: { paymentStatus: '1' } } })
+    await openResult(page)
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(page.locator('[data-test="outcome"]')).toHaveText('支付成功')
+    await page.locator('[data-test="orders"]').tap()
+    await expectRoute(page, '/order-detail/TVX')
+    await page.goBack()
+    await expect(page.locator('[data-test="outcome"]')).toHaveText('支付成功')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    expect(await requests(STATUS_PATH)).toHaveLength(1)
+  })
+
+  test('status 0: "支付失败", and "查看订单" opens the unpaid orders', async ({ page }) => {
+    await script(STATUS_PATH, { reply: { resCode: '000000', resParam: { paymentStatus: 0 } } })
+    await openResult(page)
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(page.locator('[data-test="outcome"]')).toHaveText('支付失败')
+    await page.locator('[data-test="orders"]').tap()
+    await expectRoute(page, '/order', { status: '1' })
+  })
+
+  test('an HTTP 500 shows no outcome and offers the question again', async ({ page }) => {
+    await script(STATUS_PATH, { status: 500 })
+    await openResult(page)
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(toast(page)).toBeVisible()
+    await expect(page.locator('[data-test="outcome"]')).toHaveCount(0)
+    await expect(page.locator('.van-dialog__message')).toBeVisible({ timeout: 4000 })
+    await expect(page.locator('.van-dialog__confirm')).toHaveText('已支付')
+  })
+
+  test('"未支付" sends nothing and keeps the two ways out', async ({ page }) => {
+    await openResult(page)
+    await page.locator('.van-dialog__cancel').tap()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(page.locator('[data-test="home"]')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await requests(STATUS_PATH)).toEqual([])
+  })
+})

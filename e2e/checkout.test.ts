@@ -1,0 +1,225 @@
+import { expect, test } from '@playwright/test'
+import { expectRoute, toast } from './support/app'
+import { installFakeBridge } from './support/bridge'
+import {
+  ADDRESSES_PATH,
+  ORDER_PATH,
+  UPLOAD_PATH,
+  address,
+  addressName,
+  cartEntry,
+  choosePayWay,
+  collectUploadReplies,
+  png,
+  pushRoute,
+  seedCart,
+  settled,
+  submitButton,
+} from './support/checkout'
+import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
+
+test.beforeEach(async ({ context, page }) => {
+  await resetServer()
+  await loginAs(context, 'A10001')
+  await installFakeBridge(page)
+})
+
+test.describe('checks before an order', () => {
+  test('without an address: the message, the address list about 300 ms later, no order', async ({ page }) => {
+    await script(ADDRESSES_PATH, { reply: { resCode: '000000', resParam: [] } })
+    await page.goto('/#/shopping-result/17?number=2')
+    await settled(page)
+    await choosePayWay(page, '消费积分')
+    const tapped = Date.now()
+    await submitButton(page).tap()
+    await expect(toast(page)).toHaveText('请您先添加个人地址！')
+    await expectRoute(page, '/address-list')
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(280)
+    expect(await requests(ORDER_PATH)).toEqual([])
+  })
+
+  test('with an address and no pay way: "请您选择付款方式" and no order', async ({ page }) => {
+    await page.goto('/#/shopping-result/17?number=2')
+    await settled(page)
+    await expect(addressName(page)).toHaveText('张伟')
+    await submitButton(page).tap()
+    await expect(toast(page)).toHaveText('请您选择付款方式')
+    await page.waitForTimeout(400)
+    expect(await requests(ORDER_PATH)).toEqual([])
+  })
+})
+
+test.describe('the address sent is the address shown', () => {
+  test('a mark without "确定" changes nothing; "确定" does; the first address again on return', async ({ page }) => {
+    await script(ADDRESSES_PATH, {
+      reply: { resCode: '000000', resParam: [address(5, '张伟', 0), address(9, '王芳', 1)] },
+      times: 5,
+    })
+    await script(ORDER_PATH, { reply: { resCode: '000000', resParam: { orderCode: 'TV5', paymentStatus: 1 } } })
+    await page.goto('/#/shopping-result/17?number=2')
+    await settled(page)
+    await expect(addressName(page)).toHaveText('张伟')
+
+    await page.locator('[data-test="address-block"]').tap()
+    await page.locator('.van-address-item', { hasText: '王芳' }).tap()
+    await page.locator('.van-overlay').tap({ position: { x: 180, y: 40 } })
+    await expect(page.locator('.van-address-list')).toBeHidden()
+    await expect(addressName(page)).toHaveText('张伟')
+
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    const [order] = await requests(ORDER_PATH)
+    expect(order?.body).toBe(
+      '{"goodsCollection":[{"quantity":2,"productId":17}],"payWay":2,"shippingAddressId":"5",' +
+        '"immediateDelivery":1,"orderNote":"","transferVoucherUrl":"","wechatPayWay":"APP"}',
+    )
+    await expectRoute(page, '/shopping-success/TV5')
+    await page.goBack()
+    await expectRoute(page, '/shopping-result/17', { number: '2' })
+
+    await page.locator('[data-test="address-block"]').tap()
+    await page.locator('.van-address-item', { hasText: '王芳' }).tap()
+    await page.locator('.van-address-list__add').tap()
+    await expect(addressName(page)).toHaveText('王芳')
+    await pushRoute(page, '/address-list')
+    await expectRoute(page, '/address-list')
+    await settled(page)
+    await page.goBack()
+    await expectRoute(page, '/shopping-result/17', { number: '2' })
+    await expect(addressName(page)).toHaveText('张伟')
+  })
+})
+
+test.describe('transfer vouchers', () => {
+  const uploader = (page: import('@playwright/test').Page) => page.locator('.van-uploader__input')
+  const pictures = (page: import('@playwright/test').Page) => page.locator('.van-uploader__preview')
+
+  test('two uploads answered second-first are sent as "second,first"', async ({ page }) => {
+    const replies = collectUploadReplies(page)
+    await script(UPLOAD_PATH, { delayMs: 900 })
+    await script(UPLOAD_PATH, { delayMs: 50 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await uploader(page).setInputFiles(png('first'))
+    await waitForRequests(UPLOAD_PATH, 1)
+    await uploader(page).setInputFiles(png('second'))
+    await expect.poll(() => replies.length).toBe(2)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    const [order] = (await bodies(ORDER_PATH)) as Array<{ transferVoucherUrl: string }>
+    expect(replies).toHaveLength(2)
+    expect(order?.transferVoucherUrl).toBe(replies.join(','))
+    expect(replies[0]).not.toBe(replies[1])
+  })
+
+  test('choosing "转账汇款" again clears pictures and references: "" is sent', async ({ page }) => {
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await uploader(page).setInputFiles(png('voucher'))
+    await waitForRequests(UPLOAD_PATH, 1)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    await choosePayWay(page, '转账汇款')
+    await expect(pictures(page)).toHaveCount(0)
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    expect(await bodies(ORDER_PATH)).toMatchObject([{ payWay: 6, transferVoucherUrl: '' }])
+  })
+
+  test('a failing middle upload removes that picture only; a fourth picture is refused', async ({ page }) => {
+    const replies = collectUploadReplies(page)
+    await script(UPLOAD_PATH, { delayMs: 100 })
+    await script(UPLOAD_PATH, { status: 500, delayMs: 300 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await uploader(page).setInputFiles([png('a'), png('b'), png('c'), png('d')])
+    await expect(pictures(page)).toHaveCount(3)
+    await expect(toast(page)).toHaveText('图片上传失败')
+    await expect(pictures(page)).toHaveCount(2)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    expect(await requests(UPLOAD_PATH)).toHaveLength(3)
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    const [order] = (await bodies(ORDER_PATH)) as Array<{ transferVoucherUrl: string }>
+    expect(order?.transferVoucherUrl.split(',').sort()).toEqual([...replies].sort())
+  })
+
+  test('a submit during an upload waits for it and sends its reference', async ({ page }) => {
+    const replies = collectUploadReplies(page)
+    await script(UPLOAD_PATH, { delayMs: 1500 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await uploader(page).setInputFiles(png('slow'))
+    await waitForRequests(UPLOAD_PATH, 1)
+    await submitButton(page).tap()
+    await page.waitForTimeout(700)
+    expect(await requests(ORDER_PATH)).toEqual([])
+    await waitForRequests(ORDER_PATH, 1)
+    expect(await bodies(ORDER_PATH)).toMatchObject([{ transferVoucherUrl: replies[0] }])
+  })
+})
+
+test.describe('one checkout page creates one order', () => {
+  test('two fast taps record one order; back on the page a tap records none', async ({ page }) => {
+    await script(ORDER_PATH, { delayMs: 400 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await submitButton(page).tap({ force: true })
+    await expect(toast(page)).toHaveText('订单提交成功！')
+    await expect.poll(() => new URL(page.url()).hash).toContain('/shopping-success/')
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+    const placed = new URL(page.url()).hash
+
+    await page.goBack()
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+    await submitButton(page).tap()
+    await expect.poll(() => new URL(page.url()).hash.split('?')[0]).toBe(placed.split('?')[0])
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+  })
+})
+
+test.describe('cart checkout', () => {
+  test('checked A, C, D are ordered in cart order, and afterwards the cart holds exactly B', async ({ page }) => {
+    const cart = [
+      await cartEntry(1, true, 2),
+      await cartEntry(2, false),
+      await cartEntry(3, true),
+      await cartEntry(4, true, 3),
+    ]
+    await seedCart(page, cart)
+    await page.goto('/#/cart-result')
+    await settled(page)
+    await expect(page.locator('[data-test="cart-line"]')).toHaveCount(3)
+    // 2 × 299 + 199 + 3 × 89
+    await expect(page.locator('[data-test="total"]')).toHaveText('1064')
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    expect(await bodies(ORDER_PATH)).toMatchObject([
+      {
+        goodsCollection: [
+          { quantity: 2, productId: 1 },
+          { quantity: 1, productId: 3 },
+          { quantity: 3, productId: 4 },
+        ],
+        payWay: 2,
+      },
+    ])
+    await expect.poll(() => new URL(page.url()).hash).toContain('/shopping-success/')
+    const saved = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('cartList') ?? '[]') as Array<{ productId: number }>,
+    )
+    expect(saved.map((entry) => entry.productId)).toEqual([2])
+    await page.goBack()
+    await expectRoute(page, '/cart-result')
+    await expect(page.locator('[data-test="cart-line"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="total"]')).toHaveText('0')
+  })
+})

@@ -1,0 +1,208 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { endpoints } from '@/api/merge'
+import type { ProductDetail, ShippingAddress } from '@/api/types'
+import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+
+// The route loads the page lazily; loading it here keeps that out of the first test's time.
+beforeAll(() => import('./index.vue'), 30_000)
+
+const address = (id: number, name: string, preferredAddress = 0): ShippingAddress => ({
+  shippingAddressId: id,
+  consigneeName: name,
+  consigneePhone: '1380000000' + id,
+  provinceName: '广东省',
+  cityName: '广州市',
+  districtName: '天河区',
+  consigneeAddress: `路${id}号`,
+  preferredAddress,
+})
+const product = (fields: Partial<ProductDetail> = {}): ProductDetail => ({
+  productId: 17,
+  productName: '天然乳胶枕',
+  productDesc: '',
+  productPrice: '0.1',
+  productType: 2,
+  ...fields,
+})
+
+const orderCode = 'TV202612260001'
+
+async function openCheckout(path = '/shopping-result/17?number=3', replies: ScreenOptions['replies'] = {}) {
+  const screen = await mountScreen(path, {
+    replies: {
+      [endpoints.productDetail]: { resParam: product() },
+      [endpoints.listShippingAddress]: { resParam: [address(5, '张伟'), address(9, '王芳', 1)] },
+      [endpoints.productOrder]: { resParam: { orderCode, paymentStatus: 1 } },
+      ...replies,
+    },
+  })
+  await flushPromises()
+  const push = vi.spyOn(screen.router, 'push')
+  return { ...screen, push }
+}
+
+async function choosePayWay(wrapper: VueWrapper, label: string) {
+  await wrapper.find('[data-test="pay-way"]').trigger('click')
+  const item = wrapper.findAll('.van-action-sheet__item').find((button) => button.text() === label)
+  await item?.trigger('click')
+  await flushPromises()
+}
+
+async function sheetLabels(wrapper: VueWrapper) {
+  await wrapper.find('[data-test="pay-way"]').trigger('click')
+  return wrapper.findAll('.van-action-sheet__item').map((item) => item.text())
+}
+
+async function submit(wrapper: VueWrapper) {
+  await wrapper.find('[data-test="submit"]').trigger('click')
+  await flushPromises()
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('single checkout', () => {
+  it('shows the first address of the fresh list, the product, and the exact total', async () => {
+    const { wrapper, sent } = await openCheckout()
+    expect(wrapper.find('[data-test="address-name"]').text()).toBe('张伟')
+    expect(wrapper.find('[data-test="address-line"]').text()).toBe('广东省广州市天河区路5号')
+    expect(wrapper.find('[data-test="product"]').text()).toContain('￥0.1')
+    // 3 × 0.1 is 0.3, not 0.30000000000000004
+    expect(wrapper.find('[data-test="total"]').text()).toBe('0.3')
+    expect(sent(endpoints.productDetail)).toEqual([{ productId: '17' }])
+    expect(sent(endpoints.basicinfo)).toHaveLength(1)
+  })
+
+  it.each([
+    [1, ['消费积分', '微信支付', '奖金支付', '分红支付', '转账汇款']],
+    ['1', ['消费积分', '微信支付', '奖金支付', '分红支付', '转账汇款']],
+    [2, ['消费金额', '微信支付', '转账汇款']],
+  ])('offers the pay ways of productType %j', async (productType, labels) => {
+    const { wrapper } = await openCheckout(undefined, {
+      [endpoints.productDetail]: { resParam: product({ productType }) },
+    })
+    expect(await sheetLabels(wrapper)).toEqual(labels)
+  })
+
+  it('checks the address first, then the pay way, and sends nothing until both are there', async () => {
+    vi.useFakeTimers()
+    const { wrapper, sent, push, toasts } = await openCheckout(undefined, {
+      [endpoints.listShippingAddress]: { resParam: [] },
+    })
+    await submit(wrapper)
+    expect(toasts()).toEqual(['请您先添加个人地址！'])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(push).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(push).toHaveBeenCalledWith('/address-list')
+    expect(sent(endpoints.productOrder)).toEqual([])
+  })
+
+  it('asks for a pay way when an address is there', async () => {
+    const { wrapper, sent, toasts } = await openCheckout()
+    await submit(wrapper)
+    expect(toasts()).toEqual(['请您选择付款方式'])
+    expect(sent(endpoints.productOrder)).toEqual([])
+  })
+
+  it('does not go to the address list once the page has been left within the 300 ms', async () => {
+    vi.useFakeTimers()
+    const { wrapper, router, go, push } = await openCheckout(undefined, {
+      [endpoints.listShippingAddress]: { resParam: [] },
+    })
+    await submit(wrapper)
+    await go(() => router.push('/'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(push.mock.calls).toEqual([['/']])
+  })
+
+  it('sends the address shown: a mark in the pop-up changes nothing until "确定"', async () => {
+    const { wrapper, sent } = await openCheckout('/shopping-result/17?number=2')
+    await choosePayWay(wrapper, '转账汇款')
+    await wrapper.find('[data-test="address-block"]').trigger('click')
+    await wrapper.findAll('.van-address-item')[1]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="address-name"]').text()).toBe('张伟')
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toEqual([
+      {
+        goodsCollection: [{ quantity: 2, productId: 17 }],
+        payWay: 6,
+        shippingAddressId: '5',
+        immediateDelivery: 1,
+        orderNote: '',
+        transferVoucherUrl: '',
+        wechatPayWay: 'APP',
+      },
+    ])
+  })
+
+  it('takes the marked address with "确定", and the first one again on return', async () => {
+    const { wrapper, router, go } = await openCheckout()
+    await wrapper.find('[data-test="address-block"]').trigger('click')
+    await wrapper.findAll('.van-address-item')[1]?.trigger('click')
+    await wrapper.find('.van-address-list__add').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="address-name"]').text()).toBe('王芳')
+    await go(() => router.push('/address-list'))
+    await go(() => router.back())
+    expect(wrapper.find('[data-test="address-name"]').text()).toBe('张伟')
+  })
+
+  it('creates one order for two fast taps, then leads to its placed page instead of a second order', async () => {
+    vi.useFakeTimers()
+    const { wrapper, sent, push, toasts } = await openCheckout()
+    await choosePayWay(wrapper, '消费金额')
+    const button = wrapper.find('[data-test="submit"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts()).toContain('订单提交成功！')
+    expect(push).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
+    expect(sent(endpoints.basicinfo)).toHaveLength(2)
+
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toHaveLength(1)
+    expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
+  })
+
+  it('waits for the product before an order is sent, loading it again after a failure', async () => {
+    let fail = true
+    const { wrapper, sent } = await openCheckout(undefined, {
+      [endpoints.productDetail]: () => (fail ? { resCode: '000001', resDesc: '商品不存在' } : { resParam: product() }),
+    })
+    expect(await sheetLabels(wrapper)).toEqual(['消费金额', '微信支付', '转账汇款'])
+    await choosePayWay(wrapper, '消费金额')
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toEqual([])
+    fail = false
+    await submit(wrapper)
+    expect(sent(endpoints.productDetail)).toHaveLength(3)
+    expect(sent(endpoints.productOrder)).toMatchObject([{ goodsCollection: [{ quantity: 3, productId: 17 }] }])
+  })
+
+  it('keeps the input when the order fails, and the member may submit again', async () => {
+    const { wrapper, sent } = await openCheckout(undefined, {
+      [endpoints.productOrder]: [{ resCode: '000001', resDesc: '库存不足' }, { resParam: { orderCode } }],
+    })
+    await choosePayWay(wrapper, '消费金额')
+    await wrapper.find('[data-test="note"] input').setValue('放门口')
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder).map((body) => body?.orderNote)).toEqual(['放门口', '放门口'])
+  })
+
+  it('says "订单提交成功" instead of "支付成功" on the placed page of a bank transfer', async () => {
+    vi.useFakeTimers()
+    const { wrapper, go, push } = await openCheckout()
+    await choosePayWay(wrapper, '转账汇款')
+    await submit(wrapper)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(push).toHaveBeenCalledWith(`/shopping-success/${orderCode}?payWay=6`)
+    vi.useRealTimers()
+    await go(() => Promise.resolve())
+    expect(wrapper.find('[data-test="outcome"]').text()).toBe('订单提交成功')
+  })
+})
