@@ -28,6 +28,9 @@ export const stepperNames: KitMend = (root) => {
 /** The clear icon of a search field, drawn while the field holds text. */
 export const searchClearName: KitMend = (root) => label(root, '.van-field__clear', '清除', 'button')
 
+/** The file field of a picture uploader. */
+export const uploaderName: KitMend = (root) => label(root, '.van-uploader__input', '上传图片')
+
 /** The edit icon of each address of the kit's address list. */
 export const addressEditName: KitMend = (root) => label(root, '.van-address-item__edit', '编辑地址', 'button')
 
