@@ -163,6 +163,12 @@ const ALLOWED: Allowed[] = [
     within: '.van-button--primary',
     colours: { fgColor: WHITE, bgColor: ACCENT },
   },
+  {
+    rule: 'color-contrast',
+    reason: "the kit's pickers draw their confirm in the kit's primary colour, which is the app's accent",
+    within: '.van-picker__confirm',
+    colours: { fgColor: ACCENT },
+  },
   { rule: 'heading-order', reason: "the server's rich text brings its own headings", within: '.safe-html' },
   {
     rule: 'image-alt',
@@ -287,6 +293,34 @@ test.describe('states a screen passes through', () => {
     await expect(page.getByRole('button', { name: '清除' })).toBeVisible()
     await page.waitForTimeout(400)
     expect(unexpected('/', await violations(page))).toEqual([])
+  })
+
+  test('the area picker of the registration form', async ({ page }) => {
+    await openScreen(page, screenOf('/register'))
+    await page.locator('.area-select__box[data-level="1"]').click()
+    await expect(page.locator('.van-picker:visible')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(unexpected('/register', await violations(page))).toEqual([])
+  })
+
+  test('the pay ways and the transfer vouchers of the checkout', async ({ page }) => {
+    await openScreen(page, screenOf('/shopping-result/:id'))
+    await page.locator('[data-test="pay-way"]').tap()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await page.waitForTimeout(400)
+    expect(unexpected('/shopping-result/:id', await violations(page))).toEqual([])
+    await page.locator('.van-action-sheet__item', { hasText: '转账汇款' }).tap()
+    await expect(page.locator('[data-test="vouchers"]')).toBeVisible()
+    await page.waitForTimeout(400)
+    expect(unexpected('/shopping-result/:id', await violations(page))).toEqual([])
+  })
+
+  test('the address pop-up of the checkout', async ({ page }) => {
+    await openScreen(page, screenOf('/cart-result'))
+    await page.locator('[data-test="address-block"]').tap()
+    await expect(page.locator('.checkout-addresses')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(unexpected('/cart-result', await violations(page))).toEqual([])
   })
 
   test('the confirm dialog of the "my" tab is named by its question', async ({ page }) => {

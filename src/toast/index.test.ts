@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { clearToast, defaultToast, showText } from './index'
+import { showConfirmDialog } from 'vant'
+import { clearToast, defaultToast, namedDialog, showText } from './index'
 
 async function settle() {
   await nextTick()
@@ -48,5 +49,28 @@ describe('toasts', () => {
     defaultToast()
     await settle()
     expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['加载中'])
+  })
+
+  it('every toast, text or loading, is a status message', async () => {
+    showText('已保存')
+    await settle()
+    expect(shownToasts()[0]?.getAttribute('role')).toBe('status')
+    defaultToast()
+    await settle()
+    expect(shownToasts()[0]?.getAttribute('role')).toBe('status')
+  })
+})
+
+describe('named dialogs', () => {
+  it.each([
+    [{ title: '提示', message: '是否要退出登录?' }, '是否要退出登录?'],
+    [{ message: '您是否已经支付' }, '您是否已经支付'],
+    [{ title: '提示' }, '提示'],
+  ])('%o is named "%s", by no id pointer', async (options, name) => {
+    void showConfirmDialog(namedDialog(options)).catch(() => undefined)
+    await settle()
+    const dialog = document.querySelector('.van-dialog')
+    expect(dialog?.getAttribute('aria-label')).toBe(name)
+    expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
   })
 })
