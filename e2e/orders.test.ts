@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge } from './support/bridge'
 import { expectRoute, openRoute, settled, toast } from './support/app'
-import { swipeUntilAsked } from './support/gestures'
+import { scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { order, orderLine, orders, success } from './support/orders'
 import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
 
@@ -254,6 +254,30 @@ test.describe('cancelling an order', () => {
     await tab(page, '待付款')
     await expect(cards(page)).toHaveCount(1)
     await expect(page.locator('.order-card__time')).toHaveText(['2024-06-27 12:03:11'])
+  })
+
+  test('the dialog opens on screen from a card far down, and is gone after leaving and coming back', async ({
+    page,
+  }) => {
+    await script(LIST_PATH, { reply: success(orders(10), { total: 10, size: 10 }) })
+    await openRoute(page, '/order')
+    await expect(cards(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    const last = cards(page).last()
+    await expect(last).toBeInViewport()
+    await last.getByText('取消订单').click()
+    await expect(dialog(page)).toBeInViewport({ ratio: 1 })
+    await page.screenshot({ path: test.info().outputPath('cancel-dialog.png') })
+    await reasonField(page).fill('留着')
+    // Another page comes in from outside (a link), then the member comes back.
+    await page.evaluate(() => (location.hash = '#/order-detail/O1'))
+    await expectRoute(page, '/order-detail/O1')
+    await expect(dialog(page)).toBeHidden()
+    await page.goBack()
+    await expectRoute(page, '/order')
+    await page.waitForTimeout(500)
+    await expect(dialog(page)).toBeHidden()
+    expect(await requests(CANCEL_PATH)).toHaveLength(0)
   })
 
   test('a refused cancel reloads nothing and shows no success toast', async ({ page }) => {

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { endpoints } from '@/api/merge'
+import type { ProductOrder } from '@/api/types'
+import { mountScreen, type ScriptedReplies } from '@/test-utils/mount-screen'
+
+const order = (orderCode: string, paymentStatus: number, shippingStatus: number): ProductOrder => ({
+  orderCode,
+  orderTime: '2024-06-28 20:15:32',
+  orderPrice: 88,
+  paymentStatus,
+  shippingStatus,
+  shippingStatusDesc: '',
+  orderProducts: [],
+})
+
+/** The stand-in's orders by tab, as the server would select them; `cancelled` ones show under 全部 only. */
+function ordersServer(all: ProductOrder[]): ScriptedReplies {
+  return (body) => {
+    const tab = Number(body?.orderType)
+    const rows = all.filter((o) =>
+      tab === 0 ? true : tab === 1 ? o.paymentStatus === 0 && o.shippingStatus === 0 : o.shippingStatus === tab - 1,
+    )
+    return { resParam: rows, pageParam: { total: rows.length, size: 10 } }
+  }
+}
+
+function deferred() {
+  let resolve!: () => void
+  const promise = new Promise<void>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+const tabTitle = (title: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-tab')].find((tab) => tab.textContent?.trim() === title)!
+const reasonField = () => document.querySelector<HTMLTextAreaElement>('.order-list__reason textarea')!
+async function typeReason(text: string) {
+  reasonField().value = text
+  reasonField().dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
+
+async function open(path: string, replies: Record<string, ScriptedReplies>) {
+  const screen = await mountScreen(path, { replies })
+  await flushPromises()
+  const tap = async (text: string, at = 0) => {
+    const buttons = screen.wrapper.findAll('.order-card__action').filter((b) => b.text() === text)
+    await buttons[at]!.trigger('click')
+    await flushPromises()
+  }
+  const show = async (title: string) => {
+    tabTitle(title).click()
+    await flushPromises()
+  }
+  const orderTypes = () => screen.sent(endpoints.listProductOrder).map((body) => body?.orderType)
+  return { ...screen, tap, show, orderTypes }
+}
+
+describe('order list', () => {
+  it('a cancel reloads page 1 of the tab shown, toasts after that reply, and other loaded tabs start again', async () => {
+    const all = [order('A', 0, 0), order('B', 1, 1)]
+    const screen = await open('/order?status=1', {
+      [endpoints.listProductOrder]: ordersServer(all),
+      [endpoints.cancelOrder]: (body) => {
+        all.find((o) => o.orderCode === body?.orderCode)!.shippingStatus = 5
+        return {}
+      },
+    })
+    await screen.show('全部')
+    await screen.show('待付款')
+    expect(screen.orderTypes()).toEqual([1, 0])
+
+    await screen.tap('取消订单')
+    await typeReason('不要了')
+    dialogButton('confirm')!.click()
+    await flushPromises()
+    expect(screen.sent(endpoints.cancelOrder)).toEqual([{ orderCode: 'A', reason: '不要了' }])
+    expect(screen.asked().slice(-2)).toEqual([endpoints.cancelOrder, endpoints.listProductOrder])
+    expect(screen.toasts()).toEqual(['订单取消成功！'])
+    expect(screen.wrapper.findAll('.order-card')).toHaveLength(0)
+
+    await screen.show('全部')
+    expect(screen.orderTypes()).toEqual([1, 0, 1, 0])
+    expect(screen.wrapper.findAll('.order-card__action').map((b) => b.text())).toEqual(['查看订单', '确认收货'])
+  })
+
+  it('a double tap on 支付 asks for the payment data once while the first query is out', async () => {
+    const answer = deferred()
+    const screen = await open('/order?status=1', {
+      [endpoints.listProductOrder]: ordersServer([order('A', 0, 0)]),
+      [endpoints.paymentUrl]: async () => {
+        await answer.promise
+        return { resCode: '000001', resDesc: '订单已取消' }
+      },
+    })
+    await screen.tap('支付')
+    await screen.tap('支付')
+    expect(screen.sent(endpoints.paymentUrl)).toEqual([{ orderCode: 'A', wechatPayWay: 'APP' }])
+    answer.resolve()
+    await flushPromises()
+    await screen.tap('支付')
+    expect(screen.sent(endpoints.paymentUrl)).toHaveLength(2)
+  })
+
+  it('the cancel dialog closes when the member leaves the page, and keeps its reason', async () => {
+    const screen = await open('/order?status=1', {
+      [endpoints.listProductOrder]: ordersServer([order('A', 0, 0)]),
+    })
+    await screen.tap('取消订单')
+    await typeReason('买错了')
+    await screen.go(() => screen.router.push('/order-detail/A'))
+    await screen.go(() => screen.router.back())
+    await flushPromises()
+    expect(screen.wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
+    await screen.tap('取消订单')
+    expect(reasonField().value).toBe('买错了')
+    expect(screen.sent(endpoints.cancelOrder)).toEqual([])
+  })
+})
