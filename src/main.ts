@@ -10,7 +10,8 @@ import { ignoreApiCallFailures } from '@/shell/api-error-filter'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
-import { afterFirstPaint, prefetchTabPages } from '@/shell/prefetch-tab-pages'
+import { prefetchTabPages } from '@/shell/prefetch-tab-pages'
+import { afterFirstPaint } from '@/utils/after-first-paint'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.

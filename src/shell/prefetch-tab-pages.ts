@@ -21,8 +21,3 @@ export function prefetchTabPages(router: Router, names: readonly string[] = TAB_
     .filter(isLoader)
   return Promise.allSettled(loaders.map((load) => load())).then(() => undefined)
 }
-
-/** Runs `step` after the browser has painted the current frame. */
-export function afterFirstPaint(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0))
-}

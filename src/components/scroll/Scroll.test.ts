@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Scroll from './Scroll.vue'
+import { loadScroller } from './scroller-library'
 
 // Stands in for the touch scroller: happy-dom has no layout, so the tests set positions and fire events.
 const FakeScroller = vi.hoisted(() => {
@@ -52,6 +53,11 @@ function lastScroller(): FakeScroller {
   if (!scroller) throw new Error('no scroller was created')
   return scroller
 }
+
+beforeAll(async () => {
+  // The library arrives after the first paint; from then on a scroll area is set up as it mounts.
+  await loadScroller()
+})
 
 beforeEach(() => {
   FakeScroller.created = []

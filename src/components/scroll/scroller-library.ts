@@ -1,0 +1,28 @@
+import type BScroll from '@better-scroll/core'
+import { afterFirstPaint } from '@/utils/after-first-paint'
+
+export type ScrollerClass = typeof BScroll
+
+let loaded: ScrollerClass | undefined
+let loading: Promise<ScrollerClass> | undefined
+
+/**
+ * The touch-scroll library, fetched once the first screen is painted: a page draws its content
+ * at once and becomes scrollable a moment later, instead of waiting for the library to draw.
+ */
+export function loadScroller(): Promise<ScrollerClass> {
+  loading ??= new Promise<void>((resolve) => afterFirstPaint(resolve))
+    .then(() => import('@better-scroll/core'))
+    .then((module) => (loaded = module.default))
+    .catch((error: unknown) => {
+      // A lost chunk is asked for again by the next scroll area.
+      loading = undefined
+      throw error
+    })
+  return loading
+}
+
+/** The library if it has arrived, so a scroll area made later is set up at once. */
+export function loadedScroller(): ScrollerClass | undefined {
+  return loaded
+}
