@@ -71,6 +71,7 @@ describe('single checkout', () => {
     expect(wrapper.find('[data-test="total"]').text()).toBe('0.3')
     expect(sent(endpoints.productDetail)).toEqual([{ productId: '17' }])
     expect(sent(endpoints.basicinfo)).toHaveLength(1)
+    expect(document.title).toBe('结算中心')
   })
 
   it.each([
