@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openRoute, settled, toast } from './support/app'
 import { order, orderLine, success } from './support/orders'
-import { bodies, loginAs, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
+import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
 
 const DETAIL_PATH = '/member/productOrderDetail'
 const COMMENT_PATH = '/member/orderComment'
@@ -192,7 +192,7 @@ test.describe('order comment', () => {
     await expect(cardsOf(page)).toHaveCount(0)
   })
 
-  test("against the stand-in server: a comment with a real picture is kept and listed with the product's comments", async ({
+  test("against the stand-in server: a comment with a real picture shows on the product's detail page", async ({
     page,
   }) => {
     await openRoute(page, '/evaluate/TV202405080019')
@@ -206,13 +206,10 @@ test.describe('order comment', () => {
     const [comment] = await bodies(COMMENT_PATH)
     expect(comment).toMatchObject({ orderCode: 'TV202405080019', productId: 13, commentImage: /^upload\// })
     await expect(open.locator('.comment-pictures__item')).toHaveCount(1)
-    const response = await page.request.post(`${SERVER_URL}/member/nologin/listProductComment`, {
-      data: { productId: 13 },
-    })
-    const shown = (await response.json()) as { resParam: Array<{ commentContent: string; commentImage: string[] }> }
-    expect(shown.resParam[0]).toMatchObject({
-      commentContent: '洗得很干净',
-      commentImage: [expect.stringMatching(/\/uploads\//)],
-    })
+    await page.evaluate(() => (location.hash = '#/shopping/13'))
+    const shown = page.locator('.comment-card').filter({ hasText: '洗得很干净' })
+    await expect(shown).toBeVisible()
+    await expect(shown.locator('.comment-pictures__item')).toHaveCount(1)
+    await expect(shown.locator('.van-rate__icon--full')).toHaveCount(5)
   })
 })

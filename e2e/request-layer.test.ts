@@ -59,7 +59,9 @@ test('a second-password reply replaces the page on screen', async ({ page }) => 
   expect(await page.evaluate(() => history.length)).toBe(before)
 })
 
-test('HTTP 500 shows the network text and navigates nowhere', async ({ page }) => {
+// Logged in: the order list on screen asks for its own page, which needs a login.
+test('HTTP 500 shows the network text and navigates nowhere', async ({ page, context }) => {
+  await loginAs(context, 'A10001')
   await installFakeBridge(page)
   await script(VERSION, { status: 500 })
   await openRoute(page, '/order?status=2')

@@ -42,11 +42,21 @@ test.describe('home tab', () => {
   test('asks for sections, two notices and banners in that order and draws every section size as it should', async ({
     page,
   }) => {
+    // The order the page sends them in; the server may see them otherwise, each after its own preflight.
+    await page.addInitScript(() => {
+      const sent: string[] = ((window as { __sent?: string[] }).__sent = [])
+      const pathOf = (address: string | URL) => new URL(String(address), location.href).pathname
+      const fetchFirst = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        sent.push(pathOf(input instanceof Request ? input.url : input))
+        return fetchFirst(input, init)
+      }
+    })
     await page.goto('/#/')
     await settled(page)
-    const asked = (await requests())
-      .map((request) => request.path)
-      .filter((path) => path !== '/member/nologin/getVersion')
+    const asked = (await page.evaluate(() => (window as { __sent?: string[] }).__sent ?? [])).filter(
+      (path) => path !== '/member/nologin/getVersion',
+    )
     expect(asked.slice(0, 3)).toEqual([HOME, NOTICES, BANNERS])
     expect(await bodies(NOTICES)).toEqual([{ pageNum: 1, pageSize: 2 }])
 

@@ -155,13 +155,17 @@ describe('paid state', () => {
 })
 
 describe('usePaymentHandOff', () => {
-  function onPage(caller: HandOffCaller): { handOff: PaymentHandOff; router: ReturnType<typeof createRouter> } {
+  function onPage(caller: HandOffCaller): {
+    handOff: PaymentHandOff
+    router: ReturnType<typeof createRouter>
+    leave: () => void
+  } {
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
     })
     let handOff: PaymentHandOff | undefined
-    mount(
+    const wrapper = mount(
       defineComponent({
         setup() {
           handOff = usePaymentHandOff(caller)
@@ -170,7 +174,7 @@ describe('usePaymentHandOff', () => {
       }),
       { global: { plugins: [router] } },
     )
-    return { handOff: handOff as PaymentHandOff, router }
+    return { handOff: handOff as PaymentHandOff, router, leave: () => wrapper.unmount() }
   }
 
   it('starts nothing on a second call while a payment is under way', async () => {
@@ -191,6 +195,21 @@ describe('usePaymentHandOff', () => {
     expect(bridge.requestPayment).toHaveBeenCalledTimes(1)
     expect(push).toHaveBeenCalledExactlyOnceWith('/iframe-success/TV1')
     expect(handOff.paying.value).toBe(false)
+  })
+
+  it('opens no result page for a payment that ends after the page has left the screen', async () => {
+    let finish: () => void = () => undefined
+    const bridge = new FakeBridge()
+    bridge.requestPayment = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    bridgeModule.current = bridge
+    const { handOff, router, leave } = onPage('cartCheckout')
+    const push = vi.spyOn(router, 'push')
+    const paying = handOff.handOff(info())
+    await vi.waitFor(() => expect(bridge.requestPayment).toHaveBeenCalled())
+    leave()
+    finish()
+    await paying
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('shows "暂无可用的支付方式" where no phone host is present', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ProductOrder } from '@/api/types'
@@ -101,6 +101,23 @@ describe('order list', () => {
     await flushPromises()
     await screen.tap('支付')
     expect(screen.sent(endpoints.paymentUrl)).toHaveLength(2)
+  })
+
+  it.each([
+    ['查看订单', 1, 2, '/order-detail/A%2F1'],
+    ['评价', 1, 2, '/evaluate/A%2F1'],
+  ])('a double tap on %s opens the encoded page once', async (button, paymentStatus, shippingStatus, path) => {
+    const screen = await open('/order?status=0', {
+      [endpoints.listProductOrder]: ordersServer([order('A/1', paymentStatus, shippingStatus)]),
+    })
+    const buttons = screen.wrapper.findAll('.order-card__action').filter((b) => b.text() === button)
+    await screen.go(async () => {
+      await buttons[0]!.trigger('click')
+      await buttons[0]!.trigger('click')
+    })
+    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe(path))
+    await screen.go(() => screen.router.back())
+    expect(screen.router.currentRoute.value.path).toBe('/order')
   })
 
   it('the cancel dialog closes when the member leaves the page, and keeps its reason', async () => {

@@ -75,6 +75,16 @@ describe('cart checkout', () => {
     expect(wrapper.find('[data-test="total"]').text()).toBe('25.8')
   })
 
+  it.each([
+    [[entry(1, true, 2, '12.5'), entry(2, true, 1, '0.5')], '25.5'],
+    [[entry(1, true, 2, '12.50')], '25'],
+    [[entry(1, true, 3, '0.1')], '0.3'],
+    [[entry(1, false, 2, '12.5')], '0'],
+  ])('totals %j as %s', async (cart, total) => {
+    const { wrapper } = await openCheckout(cart)
+    expect(wrapper.find('[data-test="total"]').text()).toBe(total)
+  })
+
   it('offers the five member pay ways', async () => {
     const { wrapper } = await openCheckout()
     await wrapper.find('[data-test="pay-way"]').trigger('click')

@@ -71,6 +71,7 @@ describe('single checkout', () => {
     expect(wrapper.find('[data-test="total"]').text()).toBe('0.3')
     expect(sent(endpoints.productDetail)).toEqual([{ productId: '17' }])
     expect(sent(endpoints.basicinfo)).toHaveLength(1)
+    expect(document.title).toBe('结算中心')
   })
 
   it.each([
@@ -146,7 +147,7 @@ describe('single checkout', () => {
     expect(wrapper.find('[data-test="address-name"]').text()).toBe('王芳')
     await go(() => router.push('/address-list'))
     await go(() => router.back())
-    expect(wrapper.find('[data-test="address-name"]').text()).toBe('张伟')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="address-name"]').text()).toBe('张伟'))
   })
 
   it('creates one order for two fast taps, then leads to its placed page instead of a second order', async () => {
@@ -196,13 +197,13 @@ describe('single checkout', () => {
 
   it('says "订单提交成功" instead of "支付成功" on the placed page of a bank transfer', async () => {
     vi.useFakeTimers()
-    const { wrapper, go, push } = await openCheckout()
+    const { wrapper, push } = await openCheckout()
     await choosePayWay(wrapper, '转账汇款')
     await submit(wrapper)
     await vi.advanceTimersByTimeAsync(500)
     expect(push).toHaveBeenCalledWith(`/shopping-success/${orderCode}?payWay=6`)
     vi.useRealTimers()
-    await go(() => Promise.resolve())
-    expect(wrapper.find('[data-test="outcome"]').text()).toBe('订单提交成功')
+    // The placed page is loaded lazily: under load it takes more than a few turns to arrive.
+    await vi.waitFor(() => expect(wrapper.find('[data-test="outcome"]').text()).toBe('订单提交成功'), 5000)
   })
 })
