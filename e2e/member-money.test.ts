@@ -248,17 +248,24 @@ test.describe('profile change', () => {
     await expect(page.getByRole('img', { name: '验证码' })).toBeVisible()
     await input(page, '验证码').fill(await captchaCode(context))
     // A slow record shows that neither the toast nor the way back waits for it.
-    await script(BASICINFO, { delayMs: 1200 })
+    await script(BASICINFO, { delayMs: 1500 })
     await page.getByRole('button', { name: '修改信息' }).click()
 
     await expect(toast(page)).toHaveText('修改信息成功！')
+    const shownAt = Date.now()
     await expect(input(page, '姓名')).toHaveValue('')
     expect(await bodies(PROFILE)).toEqual([
       { name: '张小伟', phone: '13900001111', code: expect.any(String), orgId: null, address: '' },
     ])
     await waitForRequests(BASICINFO, 2)
     await expect(page).toHaveTitle('我的', { timeout: 1000 })
-    await expect(page.locator('[data-test="name"]')).toHaveText('张小伟')
+    const backAfter = Date.now() - shownAt
+    expect(backAfter).toBeGreaterThan(200)
+    expect(backAfter).toBeLessThan(1000)
+    // Back before the slow record came: the tab shows the held name, then the fetched one.
+    const name = page.locator('.my-page [data-test="name"]')
+    await expect(name).toHaveText('张伟')
+    await expect(name).toHaveText('张小伟')
   })
 
   test('a refused code keeps the typed values and shows a new picture', async ({ page }) => {

@@ -178,8 +178,9 @@ test.describe('registering a member', () => {
     await fillMember(page, { accountNo: 'team02', name: '吴敏', phone: '13733334444', password: 'pw0002' })
     await page.getByPlaceholder('请输入验证码').fill(await captchaCode(context))
     await page.getByRole('button', { name: '注册用户' }).click()
+    // The first success toast may still be on screen: wait for the second registration itself.
+    await expect.poll(async () => (await bodies(REGISTER_PATH)).length).toBe(2)
     await expect(toast(page)).toHaveText('注册成功！')
-    expect(await bodies(REGISTER_PATH)).toHaveLength(2)
     expect((await bodies(REGISTER_PATH))[1]).toMatchObject({ accountNo: 'team02', orgId: null })
     expect((await bodies(AREA_PATH)).filter((body) => (body as { orgType: number }).orgType === 3)).toHaveLength(1)
   })

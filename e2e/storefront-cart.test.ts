@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { swipeLeft } from './support/gestures'
-import { bodies, hashRoute, resetServer, script, SERVER_URL } from './support/server'
+import { bodies, hashRoute, loginAs, resetServer, script, SERVER_URL } from './support/server'
 
 const DETAIL = '/member/nologin/getProductDetail'
 const COMMENTS = '/member/nologin/listProductComment'
@@ -91,7 +91,9 @@ test.describe('product detail', () => {
     })
   }
 
-  test('with a stock of 5, a quantity of 6 is refused and 5 goes to checkout', async ({ page }) => {
+  test('with a stock of 5, a quantity of 6 is refused and 5 goes to checkout', async ({ page, context }) => {
+    // The checkout is for members.
+    await loginAs(context, 'A10001')
     await script(DETAIL, { reply: detailOf({ productSurplusNum: 5 }) })
     await page.goto('/#/shopping/17')
     await settled(page)
@@ -186,7 +188,8 @@ test.describe('cart tab', () => {
     await expect(total(page)).toHaveText('合计:￥0.3')
   })
 
-  test('mixed ticks leave "全选" unticked and the stored cart as it was', async ({ page }) => {
+  test('mixed ticks leave "全选" unticked and the stored cart as it was', async ({ page, context }) => {
+    await loginAs(context, 'A10001')
     const cart = [line(1, 10, 2, true), line(2, 5, 1, false)]
     await cartBeforeStart(page, cart)
     await page.goto('/#/cart')

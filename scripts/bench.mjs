@@ -71,7 +71,16 @@ if (process.argv.includes('--serve')) {
 }
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // More flags for a comparison run, e.g. BENCH_CHROMIUM_ARGS=--disable-features=SoftNavigationHeuristics
+    ...(process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
+  ],
 })
 
 try {
@@ -115,6 +124,25 @@ try {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
+  // The heap split by what holds it: compiled code grows while the engine optimises hot
+  // functions and stops by itself; the app's own objects are what a leak would grow.
+  const objectBytes = async () => {
+    const chunks = []
+    const collect = ({ chunk }) => chunks.push(chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+    const { snapshot, nodes } = JSON.parse(chunks.join(''))
+    const fields = snapshot.meta.node_fields
+    const types = snapshot.meta.node_types[0]
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    let bytes = 0
+    for (let at = 0; at < nodes.length; at += fields.length) {
+      if (!['code', 'native', 'synthetic'].includes(types[nodes[at + typeAt]])) bytes += nodes[at + sizeAt]
+    }
+    return bytes
+  }
   const tabs = ['购物车', '首页']
   let done = 0
   const readings = []
@@ -125,11 +153,12 @@ try {
       done += 1
     }
     await page.waitForTimeout(600)
-    readings.push(await heap())
-    console.log(`JS heap after ${target} page changes: ${kb(readings.at(-1))} KB`)
+    readings.push({ heap: await heap(), objects: await objectBytes() })
+    const { heap: used, objects } = readings.at(-1)
+    console.log(`JS heap after ${target} page changes: ${kb(used)} KB (objects ${kb(objects)} KB, compiled code and the rest ${kb(used - objects)} KB)`)
   }
-  const growth = ((readings[1] - readings[0]) / readings[0]) * 100
-  console.log(`Heap growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: ${growth.toFixed(1)} %\n`)
+  const growth = (key) => (((readings[1][key] - readings[0][key]) / readings[0][key]) * 100).toFixed(1)
+  console.log(`Growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: heap ${growth('heap')} %, objects ${growth('objects')} %\n`)
 } finally {
   await browser.close()
   app.close()

@@ -20,6 +20,8 @@ const ICON_IDS = [
   'tab-category',
   'tab-cart',
   'tab-my',
+  'search',
+  'notice',
 ]
 
 afterEach(() => {
