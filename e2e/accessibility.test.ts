@@ -297,7 +297,7 @@ test.describe('states a screen passes through', () => {
 
   test('the area picker of the registration form', async ({ page }) => {
     await openScreen(page, screenOf('/register'))
-    await page.locator('.area-select__box[data-level="1"]').click()
+    await page.locator('.area-select__box[data-level="3"]').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
     await page.waitForTimeout(500)
     expect(unexpected('/register', await violations(page))).toEqual([])
@@ -321,6 +321,14 @@ test.describe('states a screen passes through', () => {
     await expect(page.locator('.checkout-addresses')).toBeVisible()
     await page.waitForTimeout(500)
     expect(unexpected('/cart-result', await violations(page))).toEqual([])
+  })
+
+  test('the cancel dialog of the order list', async ({ page }) => {
+    await openScreen(page, screenOf('/order'))
+    await page.locator('.order-card__action', { hasText: '取消订单' }).first().tap()
+    await expect(page.getByRole('dialog', { name: '取消订单描述' })).toBeVisible()
+    await page.waitForTimeout(400)
+    expect(unexpected('/order', await violations(page))).toEqual([])
   })
 
   test('the confirm dialog of the "my" tab is named by its question', async ({ page }) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Search, Stepper, Tab, Tabs } from 'vant'
-import { searchClearName, stepperNames, titleOnlyTabs, vKitMend, type KitMend } from './kit-markup'
+import { Picker, Search, Stepper, Tab, Tabs } from 'vant'
+import { pickerOptions, searchClearName, stepperNames, titleOnlyTabs, vKitMend, type KitMend } from './kit-markup'
 
 /** A kit part with a mend on it, as a template writes `v-kit-mend="mend"`. */
 function mountMended(part: () => VNode, mend: KitMend) {
@@ -64,6 +64,33 @@ describe('names of the kit parts', () => {
     const clear = wrapper.find('.van-field__clear')
     expect(clear.attributes('aria-label')).toBe('清除')
     expect(clear.attributes('role')).toBe('button')
+    wrapper.unmount()
+  })
+
+  it('makes a picker column a named list box whose chosen option follows the choice', async () => {
+    const chosen = ref(['b'])
+    const columns = [
+      { text: '甲', value: 'a' },
+      { text: '乙', value: 'b' },
+    ]
+    const wrapper = mountMended(
+      () =>
+        h(Picker, {
+          columns,
+          modelValue: chosen.value,
+          'onUpdate:modelValue': (value: string[]) => (chosen.value = value),
+        }),
+      pickerOptions('银行名称'),
+    )
+    await settle()
+    const column = wrapper.find('.van-picker-column__wrapper')
+    expect(column.attributes()).toMatchObject({ role: 'listbox', 'aria-label': '银行名称' })
+    const selected = () => wrapper.findAll('[role="option"]').map((option) => option.attributes('aria-selected'))
+    expect(selected()).toEqual(['false', 'true'])
+
+    chosen.value = ['a']
+    await settle()
+    expect(selected()).toEqual(['true', 'false'])
     wrapper.unmount()
   })
 })

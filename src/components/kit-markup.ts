@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import type { OverlayProps } from 'vant'
 
 /**
  * Names the parts the control kit draws without one. The kit offers no property for these, and
@@ -27,6 +28,29 @@ export const stepperNames: KitMend = (root) => {
 
 /** The clear icon of a search field, drawn while the field holds text. */
 export const searchClearName: KitMend = (root) => label(root, '.van-field__clear', '清除', 'button')
+
+/** A form field drawn without a label of its own. */
+export const fieldName =
+  (name: string): KitMend =>
+  (root) =>
+    label(root, '.van-field__control', name)
+
+/**
+ * The columns of a picker: the kit draws each choice as a button inside a list, which lists may not
+ * hold; as a named list box of options the chosen one is also told.
+ */
+export const pickerOptions =
+  (name: string): KitMend =>
+  (root) => {
+    for (const column of root.querySelectorAll('.van-picker-column__wrapper')) {
+      column.setAttribute('role', 'listbox')
+      column.setAttribute('aria-label', name)
+    }
+    for (const option of root.querySelectorAll('.van-picker-column__item')) {
+      option.setAttribute('role', 'option')
+      option.setAttribute('aria-selected', String(option.classList.contains('van-picker-column__item--selected')))
+    }
+  }
 
 /** The file field of a picture uploader. */
 export const uploaderName: KitMend = (root) => label(root, '.van-uploader__input', '上传图片')
@@ -60,6 +84,9 @@ export const titleOnlyTabs: KitMend = (root) => {
   }
 }
 
+/** `overlay-props` of a pop-up that a tap on its overlay closes: the kit makes that overlay an unnamed button. */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
+
 const watching = new WeakMap<HTMLElement, MutationObserver>()
 
 /** `v-kit-mend="mend"` on a kit component (or any element around kit parts). */
@@ -67,7 +94,8 @@ export const vKitMend: Directive<HTMLElement, KitMend> = {
   mounted(element, { value: mend }) {
     mend(element)
     const observer = new MutationObserver(() => mend(element))
-    observer.observe(element, { childList: true, subtree: true })
+    // Classes too: the kit marks a chosen option by its class alone.
+    observer.observe(element, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
     watching.set(element, observer)
   },
   unmounted(element) {
