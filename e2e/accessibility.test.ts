@@ -165,7 +165,7 @@ const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    reason: "the kit's pickers draw their confirm in the kit's primary colour, which is the app's accent",
+    reason: "the kit's pickers draw their confirm in the kit's primary colour, which a decision made the app's accent",
     within: '.van-picker__confirm',
     colours: { fgColor: ACCENT },
   },
