@@ -57,6 +57,16 @@ describe('waiting for the phone bridge', () => {
     expect(callback).toHaveBeenCalledTimes(1)
   })
 
+  it('runs nothing once its wait was stopped, as by a view that went away', () => {
+    const callback = vi.fn()
+    const stop = whenBridgeReady(callback)
+    stop()
+
+    window.appBridge = hostStub(true)
+    fireReady()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
   it('also takes a host that appears only when the event comes', () => {
     const callback = vi.fn()
     whenBridgeReady(callback)

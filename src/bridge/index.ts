@@ -17,13 +17,14 @@ export function getBridge(): PhoneBridge | undefined {
 
 /**
  * Runs `callback` once with the bridge when the host is ready: at once when it already is,
- * else on the host's ready event. Without a host it never runs.
+ * else on the host's ready event. Without a host it never runs. The returned function stops
+ * the wait, for a caller that goes away before the host is ready.
  */
-export function whenBridgeReady(callback: (bridge: PhoneBridge) => void): void {
+export function whenBridgeReady(callback: (bridge: PhoneBridge) => void): () => void {
   const ready = getBridge()
   if (ready) {
     callback(ready)
-    return
+    return () => undefined
   }
   const onReady = () => {
     const bridge = getBridge()
@@ -32,4 +33,5 @@ export function whenBridgeReady(callback: (bridge: PhoneBridge) => void): void {
     callback(bridge)
   }
   document.addEventListener(BRIDGE_READY_EVENT, onReady)
+  return () => document.removeEventListener(BRIDGE_READY_EVENT, onReady)
 }
