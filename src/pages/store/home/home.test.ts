@@ -194,4 +194,18 @@ describe('home search', () => {
     expect(home.wrapper.findAll('.search-page .product-row')).toHaveLength(2)
     expect(localStorage.getItem(HISTORY_KEY)).toBe('["二","一"]')
   })
+
+  it('shows only the latest search: an older reply arriving last is dropped', async () => {
+    let answerFirst: (reply: { resParam: unknown[] }) => void = () => undefined
+    const first = new Promise<{ resParam: unknown[] }>((resolve) => (answerFirst = resolve))
+    const home = await openHome({
+      [endpoints.listProduct]: (body) => (body?.productName === '慢' ? first : { resParam: [product(2)] }),
+    })
+    await search(home, '慢')
+    await search(home, '快')
+    answerFirst({ resParam: [product(1)] })
+    await flushPromises()
+    const names = () => home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())
+    expect(names()).toEqual(['商品2'])
+  })
 })

@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/utils/web-address'
 /** The address without the query pairs whose name is exactly `name`; every other pair stays as it was. */
 export function urlDelP(address: string, name: string): string {
   const cut = address.indexOf('?')
@@ -24,13 +25,8 @@ export function allowedHostsOf(setting: string | undefined): string[] {
  * when a list is set. Anything else ("javascript:", the app itself, no address) loads nothing.
  */
 export function frameSource(address: string, appOrigin: string, allowedHosts: readonly string[] = []): string {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return ''
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  if (!isWebAddress(address)) return ''
+  const url = new URL(address.trim())
   if (url.origin === appOrigin) return ''
   if (allowedHosts.length > 0 && !allowedHosts.includes(url.hostname.toLowerCase())) return ''
   return address
