@@ -1,4 +1,5 @@
 import { endpoints } from './merge'
+import { loadDigests } from './load-digests'
 import { post } from './request'
 import type {
   ActivateForm,
@@ -11,9 +12,6 @@ import type {
   WebUser,
   WithdrawalRecord,
 } from './types'
-
-// The digest library loads with the first call that needs it, not with the app.
-const digests = () => import('./digest')
 
 export function getBannerList() {
   return post<Banner[]>(endpoints.bannerList)
@@ -30,7 +28,7 @@ export function getBasicinfo(options: { quiet?: boolean } = {}) {
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
 export async function postActivate(form: ActivateForm) {
-  const { saltedDigest } = await digests()
+  const { saltedDigest } = await loadDigests()
   return post<unknown>(endpoints.activate, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 
@@ -44,7 +42,7 @@ export function getBonusList(type: number | string = 2, pageNum = 1, pageSize = 
 }
 
 export async function postUpdatePassword(form: UpdatePasswordForm) {
-  const { plainDigest } = await digests()
+  const { plainDigest } = await loadDigests()
   return post<unknown>(endpoints.updatePassword, {
     ...form,
     oldPassword: plainDigest(form.oldPassword),

@@ -1,18 +1,16 @@
 import { endpoints } from './merge'
+import { loadDigests } from './load-digests'
 import { post } from './request'
 import type { AreaItem, AreaQuery, LoginForm, LoginResult, RegisterForm } from './types'
 
-// The digest library loads with the first call that needs it, not with the app.
-const digests = () => import('./digest')
-
 /** Sends the salted digest of the typed password, never the password or its plain digest. */
 export async function postLogin(form: LoginForm) {
-  const { plainDigest, saltedDigest } = await digests()
+  const { plainDigest, saltedDigest } = await loadDigests()
   return post<LoginResult>(endpoints.login, { ...form, password: saltedDigest(plainDigest(form.password)) })
 }
 
 export async function postRegister(form: RegisterForm) {
-  const { plainDigest } = await digests()
+  const { plainDigest } = await loadDigests()
   return post<unknown>(endpoints.register, {
     ...form,
     password: plainDigest(form.password),

@@ -1,4 +1,5 @@
 import { endpoints } from './merge'
+import { loadDigests } from './load-digests'
 import { post } from './request'
 import type {
   ApplyForm,
@@ -13,12 +14,9 @@ import type {
   VersionInfo,
 } from './types'
 
-// The digest library loads with the first call that needs it, not with the app.
-const digests = () => import('./digest')
-
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
 export async function postApply(form: ApplyForm) {
-  const { saltedDigest } = await digests()
+  const { saltedDigest } = await loadDigests()
   return post<unknown>(endpoints.apply, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 
@@ -41,7 +39,7 @@ export function getBankList() {
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
 export async function postBankInfo(form: BankInfoForm) {
-  const { saltedDigest } = await digests()
+  const { saltedDigest } = await loadDigests()
   return post<unknown>(endpoints.updateBankInfo, { ...form, secondPassword: saltedDigest(form.secondPassword) })
 }
 
