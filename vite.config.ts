@@ -43,5 +43,9 @@ export default defineConfig({
     entries: ['index.html', 'src/**/*.vue'],
     include: ['vant/es', ...vantStyles],
   },
+  build: {
+    // The phone web views preload modules themselves; the polyfill would only add to the first load.
+    modulePreload: { polyfill: false },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
 })
