@@ -1,5 +1,5 @@
 import type BScroll from '@better-scroll/core'
-import { afterFirstScreen } from '@/utils/after-first-screen'
+import { afterNextPaint } from '@/utils/after-next-paint'
 
 export type ScrollerClass = typeof BScroll
 
@@ -7,11 +7,11 @@ let loaded: ScrollerClass | undefined
 let loading: Promise<ScrollerClass> | undefined
 
 /**
- * The touch-scroll library, fetched once the first screen is complete: a page draws its content
+ * The touch-scroll library, fetched once the first screen is painted: a page draws its content
  * at once and becomes scrollable a moment later, instead of waiting for the library to draw.
  */
 export function loadScroller(): Promise<ScrollerClass> {
-  loading ??= new Promise<void>((resolve) => afterFirstScreen(resolve))
+  loading ??= new Promise<void>((resolve) => afterNextPaint(resolve))
     .then(() => import('@better-scroll/core'))
     .then((module) => (loaded = module.default))
     .catch((error: unknown) => {
