@@ -25,6 +25,13 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: false }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  // Every component, the app's and the kit's, is written with setup(): the options API support and
+  // the hydration mismatch details (nothing is rendered on a server) are left out of the runtime.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -35,6 +42,10 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.vue'],
     include: ['vant/es', ...vantStyles],
+  },
+  build: {
+    // The phone web views preload modules themselves; the polyfill would only add to the first load.
+    modulePreload: { polyfill: false },
   },
   preview: { host: '127.0.0.1', port: 4173 },
 })

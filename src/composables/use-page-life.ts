@@ -1,5 +1,7 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, readonly, ref, type Ref } from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
+// Function APIs bring no styles of their own when Vant is loaded on demand.
+import 'vant/es/dialog/style'
 import { namedDialog } from '@/toast'
 
 export interface PageLife {

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { installIcons, mountIconSprite, SPRITE_ID } from './index'
+import { addIcons, installIcons, mountIconSprite, SPRITE_ID } from './index'
+import { useMemberIcons } from './member'
 
-const ICON_IDS = [
+const SHELL_IDS = ['tab-home', 'tab-category', 'tab-cart', 'tab-my', 'search', 'notice']
+const MEMBER_IDS = [
   'my-avatar',
   'my-registry',
   'my-fxa',
@@ -16,12 +18,6 @@ const ICON_IDS = [
   'my-order3',
   'my-order4',
   'my-order5',
-  'tab-home',
-  'tab-category',
-  'tab-cart',
-  'tab-my',
-  'search',
-  'notice',
 ]
 
 afterEach(() => {
@@ -29,10 +25,14 @@ afterEach(() => {
 })
 
 describe('icon sprite', () => {
-  it('holds every icon of the folder under "icon-" + its file name', () => {
+  it('holds the icons of the folder under "icon-" + their file names, the member ones once asked for', () => {
+    const ids = () => Array.from(document.querySelectorAll(`#${SPRITE_ID} > symbol`), (symbol) => symbol.id).sort()
     mountIconSprite()
+    expect(ids()).toEqual(SHELL_IDS.map((name) => `icon-${name}`).sort())
+    useMemberIcons()
+    useMemberIcons()
+    expect(ids()).toEqual([...SHELL_IDS, ...MEMBER_IDS].map((name) => `icon-${name}`).sort())
     const symbols = Array.from(document.querySelectorAll(`#${SPRITE_ID} > symbol`))
-    expect(symbols.map((symbol) => symbol.id).sort()).toEqual(ICON_IDS.map((name) => `icon-${name}`).sort())
     for (const symbol of symbols) {
       expect(symbol.getAttribute('viewBox')).toBe('0 0 24 24')
       expect(symbol.children.length).toBeGreaterThan(0)
@@ -52,12 +52,17 @@ describe('icon sprite', () => {
     expect(symbol?.hasAttribute('width')).toBe(false)
     expect(symbol?.querySelector('path')?.getAttribute('d')).toBe('M0 0h8v8z')
     expect(document.getElementById('icon-other')).toBeNull()
+
+    addIcons({ './other.svg': drawing, './star.svg': drawing.replace('red', 'blue') })
+    expect(document.querySelectorAll(`#${SPRITE_ID}`)).toHaveLength(1)
+    expect(document.getElementById('icon-other')).not.toBeNull()
+    expect(document.getElementById('icon-star')?.getAttribute('fill')).toBe('red')
   })
 
   it('installIcons registers svg-icon and fills the sprite', () => {
     const app = createApp({ render: () => null })
     installIcons(app)
     expect(app.component('svg-icon')).toBeDefined()
-    expect(document.getElementById('icon-my-avatar')).not.toBeNull()
+    expect(document.getElementById('icon-tab-home')).not.toBeNull()
   })
 })

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import SvgIcon from '@/components/SvgIcon.vue'
 
-// Every drawing of this folder, as text, bundled at build time: the sprite is complete before the first screen draws.
+// The drawings of this folder, as text, bundled at build time: the shell's and the home tab's are in
+// the sprite before the first screen draws. Those of the member screens (./member) come with them.
 const drawings = import.meta.glob<string>('./*.svg', { query: '?raw', import: 'default', eager: true })
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -26,17 +27,30 @@ function toSymbol(name: string, markup: string): SVGSymbolElement {
   return symbol
 }
 
-/** Puts the hidden sprite into the page once; later calls leave the page as it is. */
-export function mountIconSprite(icons: Record<string, string> = drawings): void {
-  if (document.getElementById(SPRITE_ID)) return
+/** The hidden sprite, put into the page on the first call. */
+function iconSprite(): Element {
+  const present = document.getElementById(SPRITE_ID)
+  if (present) return present
   const sprite = document.createElementNS(SVG_NS, 'svg')
   sprite.setAttribute('id', SPRITE_ID)
   sprite.setAttribute('aria-hidden', 'true')
   sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden')
-  for (const [path, markup] of Object.entries(icons)) {
-    sprite.append(toSymbol(iconName(path), markup))
-  }
   document.body.prepend(sprite)
+  return sprite
+}
+
+/** Puts the hidden sprite into the page once; later calls leave the page as it is. */
+export function mountIconSprite(icons: Record<string, string> = drawings): void {
+  if (document.getElementById(SPRITE_ID)) return
+  addIcons(icons)
+}
+
+/** Adds these drawings to the sprite, each once: a symbol already there is kept. */
+export function addIcons(icons: Record<string, string>): void {
+  const sprite = iconSprite()
+  for (const [path, markup] of Object.entries(icons)) {
+    if (!document.getElementById(`icon-${iconName(path)}`)) sprite.append(toSymbol(iconName(path), markup))
+  }
 }
 
 /** Registers `svg-icon` for every view and puts the sprite icons into the page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, getCurrentInstance, h, onMounted } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appPlugin } from './app'
@@ -16,12 +16,14 @@ describe('app plugin', () => {
       setup() {
         seen.api = useApi()
         seen.toast = useToast()
+        // What a template reaches by name.
+        const view = getCurrentInstance()?.proxy
+        onMounted(() => {
+          seen.$api = view?.$api
+          seen.$toast = view?.$toast
+          seen.$defaultToast = view?.$defaultToast
+        })
         return () => h('p')
-      },
-      mounted() {
-        seen.$api = this.$api
-        seen.$toast = this.$toast
-        seen.$defaultToast = this.$defaultToast
       },
     })
     mount(Screen, { global: { plugins: [appPlugin] } })
@@ -34,8 +36,7 @@ describe('app plugin', () => {
       template: `
         <scroll><loading /><not-list tag="地址" /></scroll>
         <s-button>确定</s-button>
-        <tabbar :active-index="3" />
-        <van-dialog :show="false" />`,
+        <tabbar :active-index="3" />`,
     })
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Screen }] })
     const wrapper = mount(Screen, { global: { plugins: [appPlugin, router] } })

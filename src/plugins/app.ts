@@ -1,6 +1,4 @@
 import type { App, Plugin } from 'vue'
-import { Dialog } from 'vant'
-import 'vant/es/dialog/style'
 import { api, type Api } from '@/api'
 import { apiKey, toastKey } from '@/composables/use-app'
 import { defaultToast, showText } from '@/toast'
@@ -11,8 +9,9 @@ import NotList from '@/components/NotList.vue'
 import SButton from '@/components/SButton.vue'
 
 /**
- * Gives every view the API object, the text toast and the loading toast, registers the shared
- * components and installs Vant's dialog. The sprite icons are installed apart, by installIcons.
+ * Gives every view the API object, the text toast and the loading toast and registers the shared
+ * components. The sprite icons are installed apart, by installIcons. The kit's dialog comes with
+ * the screens that show one, not with the first screen.
  */
 export const appPlugin: Plugin = {
   install(app: App) {
@@ -27,8 +26,6 @@ export const appPlugin: Plugin = {
     app.component('tabbar', Tabbar)
     app.component('notList', NotList)
     app.component('SButton', SButton)
-
-    app.use(Dialog)
   },
 }
 

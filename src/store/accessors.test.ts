@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ProductDetail } from '@/api/types'
 import { useAddresses, useCart, useMember } from './accessors'
 import { CART_STORAGE_KEY } from './cart'
+import { buildAppStore } from './app-store'
 import { createAppStore } from './index'
 import { key } from './key'
 
@@ -20,7 +21,7 @@ const product = (productId: number, productPrice: string): ProductDetail => ({
 
 /** The three accessors as a screen gets them, over a fresh store. */
 function access() {
-  const store = createAppStore()
+  const store = buildAppStore()
   let got!: {
     member: ReturnType<typeof useMember>
     cart: ReturnType<typeof useCart>
@@ -33,7 +34,7 @@ function access() {
         return () => h('p')
       },
     }),
-    { global: { plugins: [[store, key]] } },
+    { global: { provide: { [key]: { store } } } },
   )
   return { store, ...got }
 }
@@ -68,5 +69,21 @@ describe('store accessors', () => {
     cart.removeItem([0])
     expect(cart.cartList.value.map((entry) => entry.productId)).toEqual([2])
     expect(JSON.parse(localStorage.getItem(CART_STORAGE_KEY) ?? '[]')).toEqual(cart.cartList.value)
+  })
+
+  it('the installed store is built by the first screen that uses it, with the cart saved by then, and shared', () => {
+    const app = createApp({ render: () => null })
+    app.use(createAppStore(), key)
+    localStorage.setItem(CART_STORAGE_KEY, JSON.stringify([{ ...product(7, '2.5'), number: 2, checked: true }]))
+    const first = app.runWithContext(useCart)
+    const second = app.runWithContext(useCart)
+    expect(first.allPrice.value).toBe(5)
+    first.setNumber({ id: 7, number: 3 })
+    expect(second.cartList.value[0]?.number).toBe(3)
+  })
+
+  it('says what is missing when no store is installed', () => {
+    const app = createApp({ render: () => null })
+    expect(() => app.runWithContext(useMember)).toThrow(/createAppStore/)
   })
 })

@@ -2,7 +2,7 @@ import { computed, type ComputedRef } from 'vue'
 import type { MemberRecord, ProductDetail, ServerId, UserInfo } from '@/api/types'
 import type { AddressEntry } from './address'
 import type { CartEntry, CartState } from './cart'
-import { useAppStore } from './key'
+import { useAppStore } from './app-store'
 
 // The one place that names the store's getters, mutations and actions; screens go through these.
 

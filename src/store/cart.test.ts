@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductDetail } from '@/api/types'
 import { CART_STORAGE_KEY, type CartEntry } from './cart'
-import { createAppStore } from './index'
+import { buildAppStore } from './app-store'
 
 vi.mock('@/api', () => ({ api: {} }))
 
@@ -19,7 +19,7 @@ const saved = (): CartEntry[] => JSON.parse(localStorage.getItem(CART_STORAGE_KE
 function storeWithCart(entries: Array<Partial<CartEntry> & { productId: number | string }>) {
   const list = entries.map((entry) => ({ ...product(entry.productId), number: 1, checked: false, ...entry }))
   localStorage.setItem(CART_STORAGE_KEY, JSON.stringify(list))
-  return createAppStore()
+  return buildAppStore()
 }
 
 beforeEach(() => localStorage.clear())
@@ -27,7 +27,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('adding a product', () => {
   it('appends an entry with quantity 1, unchecked, and leaves the total alone', () => {
-    const store = createAppStore()
+    const store = buildAppStore()
     store.dispatch('setCartList', { ...product(1), number: 9, checked: true })
     expect(store.getters.cartList).toEqual([{ ...product(1), number: 1, checked: false }])
     expect(store.getters.allPrice).toBe('0.00')
@@ -35,7 +35,7 @@ describe('adding a product', () => {
   })
 
   it('adding the same product again raises its quantity and keeps its check and first price', () => {
-    const store = createAppStore()
+    const store = buildAppStore()
     store.dispatch('setCartList', product(1, '12.50'))
     store.commit('setChecked', { id: 1, checked: true })
     store.dispatch('setCartList', product(1, '99.00'))
@@ -44,7 +44,7 @@ describe('adding a product', () => {
   })
 
   it('tells the numeric id 7 from the text "7"', () => {
-    const store = createAppStore()
+    const store = buildAppStore()
     store.dispatch('setCartList', product(7))
     store.dispatch('setCartList', product('7'))
     expect(store.getters.cartList.map((entry: CartEntry) => entry.productId)).toEqual([7, '7'])
@@ -57,7 +57,7 @@ describe('adding a product', () => {
   })
 
   it('keeps the entries in the order they were first added', () => {
-    const store = createAppStore()
+    const store = buildAppStore()
     for (const id of [3, 1, 3, 2]) store.dispatch('setCartList', product(id))
     expect(store.getters.cartList.map((entry: CartEntry) => entry.productId)).toEqual([3, 1, 2])
   })
@@ -103,7 +103,7 @@ describe('the total', () => {
 })
 
 describe('the local copy', () => {
-  it.each<[string, (store: ReturnType<typeof createAppStore>) => unknown]>([
+  it.each<[string, (store: ReturnType<typeof buildAppStore>) => unknown]>([
     ['setCartList (mutation)', (store) => store.commit('setCartList', [...store.getters.cartList].reverse())],
     ['setCartList (action)', (store) => store.dispatch('setCartList', product(2))],
     ['setNumber', (store) => store.commit('setNumber', { id: 1, number: 4 })],
@@ -136,14 +136,14 @@ describe('removing entries', () => {
 
 describe('the local copy across a restart', () => {
   it('brings back the same entries, quantities and checks, and the total of the checked ones', () => {
-    const first = createAppStore()
+    const first = buildAppStore()
     first.dispatch('setCartList', product(1, '12.50'))
     first.dispatch('setCartList', product(1, '12.50'))
     first.dispatch('setCartList', product(2, 3))
     first.dispatch('setCartList', product(3, 7))
     first.commit('setChecked', { id: 1, checked: true })
     first.commit('setChecked', { id: 2, checked: true })
-    const restarted = createAppStore()
+    const restarted = buildAppStore()
     expect(restarted.getters.cartList).toEqual(first.getters.cartList)
     expect(restarted.getters.allPrice).toBe(28)
   })
@@ -161,7 +161,7 @@ describe('the local copy across a restart', () => {
     ['a JSON text', '"cart"'],
   ])('starts with an empty cart from %s and writes nothing', (_name, stored) => {
     if (stored !== null) localStorage.setItem(CART_STORAGE_KEY, stored)
-    const store = createAppStore()
+    const store = buildAppStore()
     expect(store.getters.cartList).toEqual([])
     expect(store.getters.allPrice).toBe('0.00')
     expect(localStorage.getItem(CART_STORAGE_KEY)).toBe(stored)
@@ -174,7 +174,7 @@ describe('the local copy across a restart', () => {
         throw new DOMException('full', 'QuotaExceededError')
       },
     })
-    const store = createAppStore()
+    const store = buildAppStore()
     store.dispatch('setCartList', product(1, 2))
     store.commit('setNumber', { id: 1, number: 3 })
     store.commit('setChecked', { id: 1, checked: true })

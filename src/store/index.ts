@@ -1,8 +1,9 @@
-import { createStore, type Store } from 'vuex'
-import { createAddressModule, type AddressState } from './address'
-import { createCartModule, restoreCartList, type CartState } from './cart'
-import { createOrderModule, type OrderState } from './order'
-import { createUserModule, type UserState } from './user'
+import type { InjectionKey, Plugin } from 'vue'
+import type { AddressState } from './address'
+import type { CartState } from './cart'
+import type { StoreSlot } from './key'
+import type { OrderState } from './order'
+import type { UserState } from './user'
 
 export interface RootState {
   user: UserState
@@ -11,17 +12,17 @@ export interface RootState {
   cart: CartState
 }
 
-/** Restores the cart from its local copy, then builds the store (modules share one name space). */
-export function createAppStore(): Store<RootState> {
-  const cart = restoreCartList()
-  return createStore<RootState>({
-    modules: {
-      user: createUserModule(),
-      address: createAddressModule(),
-      order: createOrderModule(),
-      cart: createCartModule(cart),
+/**
+ * The app's store, installed with `key`. It is built (the cart restored from its local copy) by
+ * the first screen that reaches it through the accessors: the home tab never does, so neither the
+ * store's code nor its decimal maths delay the first screen.
+ */
+export function createAppStore(): Plugin<[InjectionKey<StoreSlot>]> {
+  return {
+    install(app, slotKey) {
+      app.provide(slotKey, {})
     },
-  })
+  }
 }
 
 export type { UserState, AddressState, OrderState, CartState }

@@ -1,10 +1,10 @@
 import type { InjectionKey } from 'vue'
-import { useStore, type Store } from 'vuex'
+import type { Store } from 'vuex'
 import type { RootState } from './index'
 
-export const key: InjectionKey<Store<RootState>> = Symbol('store')
-
-/** The app's store, typed; screens reach it through the accessors of `./accessors`. */
-export function useAppStore(): Store<RootState> {
-  return useStore(key)
+/** Where the app's store is kept once the first screen that uses it has built it. */
+export interface StoreSlot {
+  store?: Store<RootState>
 }
+
+export const key: InjectionKey<StoreSlot> = Symbol('store')

@@ -13,7 +13,8 @@ import { installIcons } from '@/icons'
 import { KeeperView, installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
 import { firstDeclarations, routes } from '@/routes'
-import { createAppStore, type AddressEntry, type CartEntry, type RootState } from '@/store'
+import type { AddressEntry, CartEntry, RootState } from '@/store'
+import { buildAppStore } from '@/store/app-store'
 import { CART_STORAGE_KEY } from '@/store/cart'
 import { key } from '@/store/key'
 import * as toast from '@/toast'
@@ -93,7 +94,7 @@ const Root = defineComponent({
 export async function mountScreen(path: string, options: ScreenOptions = {}): Promise<Screen> {
   localStorage.removeItem(CART_STORAGE_KEY)
   if (options.cart) localStorage.setItem(CART_STORAGE_KEY, JSON.stringify(options.cart))
-  const store = createAppStore()
+  const store = buildAppStore()
   if (options.member) store.commit('setUserInfo', options.member)
   if (options.addresses) store.commit('setAddressList', options.addresses)
 
@@ -126,9 +127,9 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {
+      provide: { [key]: { store } },
       plugins: [
         router,
-        [store, key],
         appPlugin,
         { install: (app) => installIcons(app) },
         { install: (app) => installKeeper(app, router) },

@@ -1,4 +1,6 @@
 import { showConfirmDialog } from 'vant'
+// Function APIs bring no styles of their own when Vant is loaded on demand.
+import 'vant/es/dialog/style'
 import { api } from '@/api'
 import { whenBridgeReady } from '@/bridge'
 import { namedDialog } from '@/toast'

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { UserInfo } from '@/api/types'
+import { SPRITE_ID } from '@/icons'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 import { figureText } from './figure-text'
 
@@ -72,6 +73,15 @@ describe('the "my" tab', () => {
     expect(figure('bonusSurplusMoneySum')).toBe('2450.8奖金')
     expect(figure('profitSurplusMoneySum')).toBe('分红')
     expect(wrapper.text()).toContain('Orlesk商城')
+  })
+
+  it('finds every icon it draws in the sprite, those of the member screens too', async () => {
+    document.getElementById(SPRITE_ID)?.remove()
+    const { wrapper } = await openTab()
+    await flushPromises()
+    const drawn = wrapper.findAll('use').map((use) => use.attributes('href') ?? '')
+    expect(drawn).toContain('#icon-my-avatar')
+    expect(drawn.filter((href) => document.querySelector(`#${SPRITE_ID} > symbol${href}`) === null)).toEqual([])
   })
 
   it('sends nothing when the logout is cancelled', async () => {
