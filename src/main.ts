@@ -11,7 +11,7 @@ import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
 import { prefetchTabPages } from '@/shell/prefetch-tab-pages'
-import { afterFirstPaint } from '@/utils/after-first-paint'
+import { afterFirstScreen } from '@/utils/after-first-screen'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.
@@ -28,9 +28,11 @@ installIcons(app)
 installKeeper(app, router)
 app.use(appPlugin)
 
-// Mounting once the first page is resolved draws it in place, without a slide.
+// Mounting once the first page is resolved draws it in place, without a slide. It runs as a task
+// of its own, so that the browser is not held by the code's start and the first drawing at once.
 const mount = () => {
   app.mount('#app')
-  afterFirstPaint(() => void prefetchTabPages(router))
+  afterFirstScreen(() => void prefetchTabPages(router))
 }
-router.isReady().then(mount, mount)
+const mountSoon = () => void setTimeout(mount, 0)
+router.isReady().then(mountSoon, mountSoon)

@@ -2,6 +2,7 @@ import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { clearToast, defaultToast, showText } from '@/toast'
+import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
@@ -128,5 +129,6 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
 export function post<T = unknown>(path: string, body?: object): Promise<ApiReply<T>> {
   const call = send<T>(path, body)
   call.catch(() => undefined)
+  holdFirstScreen(call)
   return call
 }

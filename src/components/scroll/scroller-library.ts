@@ -1,5 +1,5 @@
 import type BScroll from '@better-scroll/core'
-import { afterFirstPaint } from '@/utils/after-first-paint'
+import { afterNextPaint } from '@/utils/after-next-paint'
 
 export type ScrollerClass = typeof BScroll
 
@@ -11,7 +11,7 @@ let loading: Promise<ScrollerClass> | undefined
  * at once and becomes scrollable a moment later, instead of waiting for the library to draw.
  */
 export function loadScroller(): Promise<ScrollerClass> {
-  loading ??= new Promise<void>((resolve) => afterFirstPaint(resolve))
+  loading ??= new Promise<void>((resolve) => afterNextPaint(resolve))
     .then(() => import('@better-scroll/core'))
     .then((module) => (loaded = module.default))
     .catch((error: unknown) => {

@@ -1,4 +1,4 @@
 /** Runs `step` once the browser has painted the current frame. */
-export function afterFirstPaint(step: () => void): void {
+export function afterNextPaint(step: () => void): void {
   requestAnimationFrame(() => setTimeout(step, 0))
 }
