@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { showConfirmDialog } from 'vant'
 import { clearToast, defaultToast, namedDialog, showText } from './index'
 
 async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await nextTick()
   await flushPromises()
 }
@@ -72,5 +73,38 @@ describe('named dialogs', () => {
     const dialog = document.querySelector('.van-dialog')
     expect(dialog?.getAttribute('aria-label')).toBe(name)
     expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
+  })
+})
+
+describe('the first loading toast', () => {
+  // The module remembers whether the kit's toast view exists: each case starts from a fresh copy.
+  async function freshToasts() {
+    vi.resetModules()
+    return import('./index')
+  }
+
+  it('shows a task later, and not at all when a clear or a text comes before it', async () => {
+    const toasts = await freshToasts()
+    toasts.defaultToast()
+    expect(shownToasts()).toEqual([])
+    toasts.clearToast()
+    await settle()
+    expect(shownToasts()).toEqual([])
+
+    toasts.defaultToast()
+    toasts.showText('网络繁忙，请稍后重试')
+    await settle()
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['网络繁忙，请稍后重试'])
+  })
+
+  it('once one has shown, every later loading toast shows at once', async () => {
+    const toasts = await freshToasts()
+    toasts.defaultToast()
+    await settle()
+    toasts.clearToast()
+    await settle()
+    toasts.defaultToast('提交中')
+    await nextTick()
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toContain('提交中')
   })
 })

@@ -7,14 +7,37 @@ import 'vant/es/toast/style'
 // The kit draws a toast as an unnamed dialog; it is a status message, read out when it shows.
 const STATUS = { role: 'status' } as ToastOptions
 
+// The kit builds its toast view the first time one shows. When the first toast is a loading toast
+// (the first screen's first call), it shows a task later, so that building the view does not hold
+// the first screen's drawing; any toast after it, or a clear, takes its place as usual.
+let kitToastBuilt = false
+let firstLoading: ReturnType<typeof setTimeout> | undefined
+
+function dropFirstLoading(): void {
+  clearTimeout(firstLoading)
+  firstLoading = undefined
+}
+
 /** A short text message, shown for Vant's default time. */
 export function showText(message: string): void {
+  dropFirstLoading()
+  kitToastBuilt = true
   showToast({ message, ...STATUS })
+}
+
+function showLoading(text: string): void {
+  showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS })
 }
 
 /** The loading toast: a spinner with a text that blocks every touch until it is cleared or replaced. */
 export function defaultToast(text = '加载中'): void {
-  showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS })
+  dropFirstLoading()
+  if (kitToastBuilt) return showLoading(text)
+  firstLoading = setTimeout(() => {
+    firstLoading = undefined
+    kitToastBuilt = true
+    showLoading(text)
+  }, 0)
 }
 
 /**
@@ -28,5 +51,6 @@ export function namedDialog<T extends DialogOptions>(options: T): T {
 
 /** Removes the toast on screen, text or loading. */
 export function clearToast(): void {
+  dropFirstLoading()
   closeToast()
 }
