@@ -13,6 +13,10 @@ import { findChromium } from './find-chromium.mjs'
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench'
 const NAVIGATIONS = [50, 300]
+// Optional later readings after those two, e.g. BENCH_MORE_CHANGES=600,1000,2000: they show whether
+// the growth goes on or levels off. The figures for 50 and 300 are taken as without them.
+const MORE_NAVIGATIONS = (process.env.BENCH_MORE_CHANGES ?? '').split(',').map(Number)
+  .filter((count) => Number.isInteger(count) && count > NAVIGATIONS[1]).sort((a, b) => a - b)
 
 const TYPES = {
   '.html': 'text/html;charset=utf-8',
@@ -124,9 +128,12 @@ try {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  // The heap split by what holds it: compiled code grows while the engine optimises hot
-  // functions and stops by itself; the app's own objects are what a leak would grow.
-  const objectBytes = async () => {
+  // The heap split by what holds it: compiled code (node type 'code': bytecode, optimised code and
+  // its tables) grows while the engine optimises hot functions and stops by itself, and the
+  // engine's bookkeeping ('native', 'synthetic': e.g. lists of the code that depends on a shape)
+  // follows it; the app's own objects are what a leak would grow. For a run without the
+  // optimising compilers: BENCH_CHROMIUM_ARGS=--js-flags=--jitless
+  const split = async () => {
     const chunks = []
     const collect = ({ chunk }) => chunks.push(chunk)
     cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
@@ -137,28 +144,36 @@ try {
     const types = snapshot.meta.node_types[0]
     const typeAt = fields.indexOf('type')
     const sizeAt = fields.indexOf('self_size')
-    let bytes = 0
+    let objects = 0
+    let code = 0
     for (let at = 0; at < nodes.length; at += fields.length) {
-      if (!['code', 'native', 'synthetic'].includes(types[nodes[at + typeAt]])) bytes += nodes[at + sizeAt]
+      const type = types[nodes[at + typeAt]]
+      if (type === 'code') code += nodes[at + sizeAt]
+      else if (type !== 'native' && type !== 'synthetic') objects += nodes[at + sizeAt]
     }
-    return bytes
+    return { objects, code }
   }
   const tabs = ['购物车', '首页']
   let done = 0
   const readings = []
-  for (const target of NAVIGATIONS) {
+  for (const target of [...NAVIGATIONS, ...MORE_NAVIGATIONS]) {
     while (done < target) {
       await page.locator('.van-tabbar-item', { hasText: tabs[done % 2] }).click()
       await page.waitForFunction((hash) => location.hash.startsWith(hash), done % 2 ? '#/?' : '#/cart')
       done += 1
     }
     await page.waitForTimeout(600)
-    readings.push({ heap: await heap(), objects: await objectBytes() })
-    const { heap: used, objects } = readings.at(-1)
-    console.log(`JS heap after ${target} page changes: ${kb(used)} KB (objects ${kb(objects)} KB, compiled code and the rest ${kb(used - objects)} KB)`)
+    readings.push({ heap: await heap(), ...(await split()) })
+    const { heap: used, objects, code } = readings.at(-1)
+    console.log(`JS heap after ${target} page changes: ${kb(used)} KB (objects ${kb(objects)} KB, compiled code and the rest ${kb(used - objects)} KB, of it code ${kb(code)} KB)`)
   }
-  const growth = (key) => (((readings[1][key] - readings[0][key]) / readings[0][key]) * 100).toFixed(1)
-  console.log(`Growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: heap ${growth('heap')} %, objects ${growth('objects')} %\n`)
+  const growth = (key, from = 0, to = 1) => (((readings[to][key] - readings[from][key]) / readings[from][key]) * 100).toFixed(1)
+  console.log(`Growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: heap ${growth('heap')} %, objects ${growth('objects')} %, code ${growth('code')} %`)
+  MORE_NAVIGATIONS.forEach((target, at) => {
+    const growthFrom300 = (key) => growth(key, 1, NAVIGATIONS.length + at)
+    console.log(`Growth from ${NAVIGATIONS[1]} to ${target} changes: heap ${growthFrom300('heap')} %, objects ${growthFrom300('objects')} %, code ${growthFrom300('code')} %`)
+  })
+  console.log('')
 } finally {
   await browser.close()
   app.close()
