@@ -20,7 +20,19 @@ const section = (moduleName: string, count: number): ProductModule => ({
 })
 const sections = [section('无', 0), section('一', 1), section('二', 2), section('三', 3), section('五', 5)]
 
-function openHome(replies: ScreenOptions['replies'] = {}) {
+/** The sections below the first are drawn a painted frame after it. */
+async function afterFrame() {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
+async function openHome(replies: ScreenOptions['replies'] = {}) {
+  const home = await openFirstScreen(replies)
+  await afterFrame()
+  return home
+}
+
+function openFirstScreen(replies: ScreenOptions['replies'] = {}) {
   return mountScreen('/', {
     replies: {
       [endpoints.homePageProduct]: {
@@ -98,6 +110,20 @@ describe('home tab', () => {
     const home = await openHome()
     await tap(home.wrapper.find(selector))
     await arrivesAt(home, path)
+  })
+
+  it('draws the first section with the first screen and the others a frame later', async () => {
+    // The frames are held until the first screen has been looked at.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
+    const { wrapper } = await openFirstScreen()
+    const titles = () => wrapper.findAll('.shop-show__title').map((title) => title.text())
+    expect(titles()).toEqual(['无'])
+
+    frames.splice(0).forEach((frame) => frame(performance.now()))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(titles()).toEqual(['无', '一', '二', '三', '五'])
   })
 
   it('does nothing for a tap on a section without products', async () => {
