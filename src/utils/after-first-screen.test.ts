@@ -26,7 +26,7 @@ describe('work that waits for the first screen', () => {
     vi.useRealTimers()
   })
 
-  it('runs once the calls of the first screen are answered or refused and its pictures are in', async () => {
+  it('runs once the calls of the first screen are answered or refused and its eager pictures are in', async () => {
     const { afterFirstScreen, holdFirstScreen } = await fresh()
     const answered = deferred()
     const refused = deferred()
@@ -39,10 +39,12 @@ describe('work that waits for the first screen', () => {
     await settle()
     expect(step).not.toHaveBeenCalled()
 
-    // The reply drew a picture that is still on its way.
+    // The reply drew a picture that is still on its way, and one below the screen that waits to be scrolled to.
     const picture = document.createElement('img')
-    Object.defineProperty(picture, 'complete', { value: false })
-    document.body.append(picture)
+    const below = document.createElement('img')
+    below.loading = 'lazy'
+    for (const each of [picture, below]) Object.defineProperty(each, 'complete', { value: false })
+    document.body.append(picture, below)
     refused.reject(new Error('refused'))
     await settle()
     expect(step).not.toHaveBeenCalled()

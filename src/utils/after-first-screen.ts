@@ -43,7 +43,9 @@ async function firstScreenComplete(): Promise<void> {
     await Promise.allSettled([...calls])
     await nextTask()
   }
-  await Promise.all(Array.from(document.querySelectorAll('img'), pictureIn))
+  // A lazy picture is not part of the first screen: it may not load until the member scrolls.
+  const pictures = Array.from(document.querySelectorAll('img')).filter((picture) => picture.loading !== 'lazy')
+  await Promise.all(pictures.map(pictureIn))
   await nextPaint()
 }
 
