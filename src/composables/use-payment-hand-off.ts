@@ -1,10 +1,11 @@
-import { readonly, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { PaymentInfo } from '@/api/types'
 import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
 import { config } from '@/config'
 import { showText } from '@/toast'
 import { routePath } from '@/utils/route-path'
+import { oneAtATime } from './use-one-at-a-time'
 import { usePageLife } from './use-page-life'
 
 /** Client type of the phone's payment service; any other pays on the server's payment page. */
@@ -110,23 +111,16 @@ export interface PaymentHandOff {
 export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
   const router = useRouter()
   const life = usePageLife()
-  const paying = ref(false)
   const variant = handOffVariants[caller]
 
-  async function handOff(info: PaymentInfo, clientType: string = config.clientType): Promise<void> {
-    if (paying.value) return
-    paying.value = true
-    try {
-      await runPaymentHandOff(info, clientType, variant, {
-        bridge: getBridge(),
-        navigate: (path, how) =>
-          life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
-        toast: showText,
-      })
-    } finally {
-      paying.value = false
-    }
-  }
+  const handOff = oneAtATime(async (info: PaymentInfo, clientType: string = config.clientType) => {
+    await runPaymentHandOff(info, clientType, variant, {
+      bridge: getBridge(),
+      navigate: (path, how) =>
+        life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
+      toast: showText,
+    })
+  })
 
-  return { paying: readonly(paying), handOff }
+  return { paying: handOff.busy, handOff }
 }
