@@ -2,7 +2,7 @@ import type { OrderLine, PayWay, ProductOrderRequest, ServerId } from '@/api/typ
 import { PAY_WAY } from './pay-ways'
 
 export interface OrderInput {
-  lines: OrderLine[]
+  lines: readonly OrderLine[]
   payWay: PayWay
   addressId: ServerId
   note: string

@@ -172,7 +172,8 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       return
     }
     const input: OrderInput = {
-      lines: lines.map(({ quantity, productId }) => ({ quantity, productId })),
+      // The body takes only the quantity and product of each line.
+      lines,
       payWay: payWay.value,
       addressId: chosen.value?.id ?? '',
       note: note.value,
