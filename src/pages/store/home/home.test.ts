@@ -140,6 +140,21 @@ describe('home tab', () => {
     await arrivesAt(home, '/bbs')
   })
 
+  it.each([
+    ['a notice', { resParam: [{ noticeTitle: 't', noticeContent: '', noticeContentBreviary: '大促' }] }, true],
+    ['no notices', { resParam: [] }, false],
+    ['a refusal', { resCode: '000001', resDesc: '出错了' }, false],
+  ])('keeps the bar\'s place while the notices are on their way, then shows the bar for %s', async (_, reply, bar) => {
+    let answer: (reply: object) => void = () => undefined
+    const home = await openHome({ [endpoints.noticeList]: () => new Promise((resolve) => (answer = resolve)) })
+    expect(home.wrapper.findAll('.shop-show__section')).toHaveLength(5)
+    expect(home.wrapper.find('.home__notice-place').exists()).toBe(true)
+    answer(reply)
+    await flushPromises()
+    expect(home.wrapper.find('.home__notice-place').exists()).toBe(false)
+    expect(home.wrapper.find('.home__notice').exists()).toBe(bar)
+  })
+
   it('shows no notice bar without notices, and sections and banners still come', async () => {
     const { wrapper } = await openHome({ [endpoints.noticeList]: { resCode: '000001', resDesc: '出错了' } })
     expect(wrapper.find('.home__notice').exists()).toBe(false)
