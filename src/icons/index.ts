@@ -13,6 +13,8 @@ function iconName(path: string): string {
   return path.replace(/^.*\//, '').replace(/\.svg$/, '')
 }
 
+const symbolId = (name: string) => `icon-${name}`
+
 /** One <symbol id="icon-NAME"> per drawing; the drawing's own viewBox and paint carry over. */
 function toSymbol(name: string, markup: string): SVGSymbolElement {
   const drawing = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement
@@ -22,7 +24,7 @@ function toSymbol(name: string, markup: string): SVGSymbolElement {
       symbol.setAttribute(attribute.name, attribute.value)
     }
   }
-  symbol.setAttribute('id', `icon-${name}`)
+  symbol.setAttribute('id', symbolId(name))
   symbol.append(...Array.from(drawing.childNodes, (node) => document.importNode(node, true)))
   return symbol
 }
@@ -49,7 +51,8 @@ export function mountIconSprite(icons: Record<string, string> = drawings): void 
 export function addIcons(icons: Record<string, string>): void {
   const sprite = iconSprite()
   for (const [path, markup] of Object.entries(icons)) {
-    if (!document.getElementById(`icon-${iconName(path)}`)) sprite.append(toSymbol(iconName(path), markup))
+    const name = iconName(path)
+    if (!document.getElementById(symbolId(name))) sprite.append(toSymbol(name, markup))
   }
 }
 

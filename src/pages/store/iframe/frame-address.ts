@@ -1,4 +1,5 @@
 import { isWebAddress } from '@/utils/web-address'
+
 /** The address without the query pairs whose name is exactly `name`; every other pair stays as it was. */
 export function urlDelP(address: string, name: string): string {
   const cut = address.indexOf('?')
