@@ -13,6 +13,8 @@ import { findChromium } from './find-chromium.mjs'
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench'
 const NAVIGATIONS = [50, 300]
+// Longer than the page transition (300 ms) and the stand-in's replies.
+const SETTLE_MS = 450
 // Optional later readings after those two, e.g. BENCH_MORE_CHANGES=600,1000,2000: they show whether
 // the growth goes on or levels off. The figures for 50 and 300 are taken as without them.
 const MORE_NAVIGATIONS = (process.env.BENCH_MORE_CHANGES ?? '').split(',').map(Number)
@@ -153,13 +155,26 @@ try {
     }
     return { objects, code }
   }
-  const tabs = ['购物车', '首页']
+  // The taps go in as touch input at the tabs' places, and each page change is read from the
+  // address: the driver runs none of its own script in the page, whose selector and polling code
+  // the engine would otherwise compile and optimise in the very heap being measured.
+  const tabs = [
+    { label: '购物车', hash: '#/cart' },
+    { label: '首页', hash: '#/?' },
+  ]
+  for (const tab of tabs) {
+    const box = await page.locator('.van-tabbar-item', { hasText: tab.label }).boundingBox()
+    Object.assign(tab, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+  }
   let done = 0
   const readings = []
   for (const target of [...NAVIGATIONS, ...MORE_NAVIGATIONS]) {
     while (done < target) {
-      await page.locator('.van-tabbar-item', { hasText: tabs[done % 2] }).click()
-      await page.waitForFunction((hash) => location.hash.startsWith(hash), done % 2 ? '#/?' : '#/cart')
+      const tab = tabs[done % 2]
+      await page.touchscreen.tap(tab.x, tab.y)
+      await page.waitForURL((url) => url.hash.startsWith(tab.hash), { waitUntil: 'commit' })
+      // The next tap lands once the new page has come in and drawn its replies.
+      await page.waitForTimeout(SETTLE_MS)
       done += 1
     }
     await page.waitForTimeout(600)
