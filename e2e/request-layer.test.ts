@@ -69,6 +69,17 @@ test('HTTP 500 shows the network text and navigates nowhere', async ({ page, con
   await expectRoute(page, '/order', { status: '2' })
 })
 
+test('a failure\'s text stays when another call of the page succeeds after it', async ({ page }) => {
+  await script('/member/nologin/homePageProduct', { status: 500 })
+  await script('/member/nologin/noticeList', { delayMs: 400 })
+  await openRoute(page, '/')
+  await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+  await expect(page.locator('.home__notice')).toBeVisible()
+  // Past the kit's fade: a closed toast would be gone by now, a text toast lasts 2 s.
+  await page.waitForTimeout(500)
+  await expect(toast(page)).toHaveText('网络繁忙，请稍后重试', { timeout: 300 })
+})
+
 test('a call with no reply within 30 s shows the network text and navigates nowhere', async ({ page }) => {
   test.setTimeout(60_000)
   await installFakeBridge(page)

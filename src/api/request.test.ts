@@ -7,6 +7,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/toast', () => ({
   defaultToast: () => toasts.push('loading'),
   clearToast: () => toasts.push('clear'),
+  clearLoading: () => toasts.push('clear loading'),
   showText: (text: string) => toasts.push(`text:${text}`),
 }))
 
@@ -100,11 +101,11 @@ describe('sending', () => {
 })
 
 describe('reply codes', () => {
-  it('"000000" clears the toast and resolves with the reply as it came', async () => {
+  it('"000000" clears the loading toast and resolves with the reply as it came', async () => {
     const reply = { resCode: '000000', resDesc: 'ok', pageParam: { total: 3, size: 10 } }
     serverAnswers({ body: reply })
     await expect(post('/member/x')).resolves.toEqual(reply)
-    expect(toasts).toEqual(['loading', 'clear'])
+    expect(toasts).toEqual(['loading', 'clear loading'])
   })
 
   it('any other code shows resDesc, rejects with the reply and goes nowhere', async () => {

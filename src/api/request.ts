@@ -1,7 +1,7 @@
 import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
-import { clearToast, defaultToast, showText } from '@/toast'
+import { clearLoading, clearToast, defaultToast, showText } from '@/toast'
 import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { ApiCallError, httpFailure } from './errors'
@@ -107,7 +107,7 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
     throw new ApiCallError('malformed', 'the reply is no envelope', { body: data })
   }
   if (data.resCode === SUCCESS) {
-    clearToast()
+    clearLoading()
     return data as ApiReply<T>
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { showConfirmDialog } from 'vant'
-import { clearToast, defaultToast, namedDialog, showText } from './index'
+import { clearLoading, clearToast, defaultToast, namedDialog, showText } from './index'
 
 async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 0))
@@ -52,6 +52,22 @@ describe('toasts', () => {
     expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['加载中'])
   })
 
+  it('clearing the loading toast leaves a text toast that took its place, and closes a loading toast', async () => {
+    defaultToast()
+    await settle()
+    showText('网络繁忙，请稍后重试')
+    clearLoading()
+    await settle()
+    expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['网络繁忙，请稍后重试'])
+
+    defaultToast()
+    await settle()
+    clearLoading()
+    await settle()
+    expect(shownToasts().filter((toast) => !toast.classList.contains('van-fade-leave-active'))).toEqual([])
+    expect(touchesBlocked()).toBe(false)
+  })
+
   it('every toast, text or loading, is a status message', async () => {
     showText('已保存')
     await settle()
@@ -88,6 +104,10 @@ describe('the first loading toast', () => {
     toasts.defaultToast()
     expect(shownToasts()).toEqual([])
     toasts.clearToast()
+    await settle()
+    expect(shownToasts()).toEqual([])
+    toasts.defaultToast()
+    toasts.clearLoading()
     await settle()
     expect(shownToasts()).toEqual([])
 

@@ -12,6 +12,8 @@ const STATUS = { role: 'status' } as ToastOptions
 // the first screen's drawing; any toast after it, or a clear, takes its place as usual.
 let kitToastBuilt = false
 let firstLoading: ReturnType<typeof setTimeout> | undefined
+// Whether the toast on screen is the loading toast rather than a text toast.
+let loadingShown = false
 
 function dropFirstLoading(): void {
   clearTimeout(firstLoading)
@@ -22,10 +24,12 @@ function dropFirstLoading(): void {
 export function showText(message: string): void {
   dropFirstLoading()
   kitToastBuilt = true
+  loadingShown = false
   showToast({ message, ...STATUS })
 }
 
 function showLoading(text: string): void {
+  loadingShown = true
   showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS })
 }
 
@@ -52,5 +56,14 @@ export function namedDialog<T extends DialogOptions>(options: T): T {
 /** Removes the toast on screen, text or loading. */
 export function clearToast(): void {
   dropFirstLoading()
+  loadingShown = false
   closeToast()
+}
+
+/**
+ * Removes the loading toast, if that is the toast on screen. A text toast stays its time: it may
+ * be another call's failure, which a quicker success must not wipe away.
+ */
+export function clearLoading(): void {
+  if (firstLoading !== undefined || loadingShown) clearToast()
 }
