@@ -5,6 +5,7 @@ import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
 import { MALFORMED_REPLY_TEXT } from '@/api/request'
 import { config } from '@/config'
 import { showText } from '@/toast'
+import { receivePaymentAddress } from '@/pages/store/iframe/frame-address'
 import { routePath } from '@/utils/route-path'
 import { oneAtATime } from './use-one-at-a-time'
 import { usePageLife } from './use-page-life'
@@ -86,6 +87,8 @@ export async function runPaymentHandOff(
   { bridge, navigate, toast, shown }: HandOffDeps,
 ): Promise<void> {
   if (clientType !== APP_CLIENT_TYPE) {
+    // The frame page shows only payment pages that came this way.
+    receivePaymentAddress(info.paymentJumpUrl)
     navigate(framePath(info.paymentJumpUrl ?? ''), variant.frame)
     return
   }
