@@ -98,6 +98,20 @@ test.describe('payment hand-off with the phone payment service', () => {
   })
 })
 
+/** A wechat-pay cart order on the frame road, up to its framed payment page; that page's address. */
+async function payOnFrameRoad(page: Page): Promise<string> {
+  await installFakeBridge(page)
+  await seedCart(page, [await cartEntry(1, true)])
+  await page.goto('/#/cart-result')
+  await settled(page)
+  await choosePayWay(page, '微信支付')
+  await submitButton(page).tap()
+  await expectRoute(page, '/iframe')
+  const address = await page.locator('[data-test="pay-frame"]').getAttribute('src')
+  expect(address).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
+  return address ?? ''
+}
+
 /** Payment addresses as the hand-off notes them for the frame page, in the page's session storage. */
 async function receivedAddresses(page: Page, addresses: string[]): Promise<void> {
   await page.addInitScript((list) => sessionStorage.setItem('paymentAddresses', JSON.stringify(list)), addresses)
@@ -198,18 +212,10 @@ test.describe('payment through the payment frame (client type other than "APP")'
   test('a payment page from an order is framed, also after a reload, and never reads the app\'s storage', async ({
     page,
   }) => {
-    await installFakeBridge(page)
-    await seedCart(page, [await cartEntry(1, true)])
-    await page.goto('/#/cart-result')
-    await settled(page)
-    await choosePayWay(page, '微信支付')
-    await submitButton(page).tap()
-    await expectRoute(page, '/iframe')
+    const address = await payOnFrameRoad(page)
     const frame = page.locator('[data-test="pay-frame"]')
-    const address = await frame.getAttribute('src')
-    expect(address).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
     await page.reload()
-    await expect(frame).toHaveAttribute('src', address ?? '')
+    await expect(frame).toHaveAttribute('src', address)
     const framed = page.frames().find((candidate) => candidate.url() === address)
     const reads = await framed?.evaluate(() => {
       try {
@@ -225,15 +231,7 @@ test.describe('payment through the payment frame (client type other than "APP")'
     context,
     page: checkout,
   }) => {
-    await installFakeBridge(checkout)
-    await seedCart(checkout, [await cartEntry(1, true)])
-    await checkout.goto('/#/cart-result')
-    await settled(checkout)
-    await choosePayWay(checkout, '微信支付')
-    await submitButton(checkout).tap()
-    await expectRoute(checkout, '/iframe')
-    const payPage = await checkout.locator('[data-test="pay-frame"]').getAttribute('src')
-    expect(payPage).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
+    const payPage = await payOnFrameRoad(checkout)
 
     // The same payment page trying to move the app page by itself, on a page no one has tapped yet: refused.
     const page = await context.newPage()
