@@ -5,9 +5,11 @@ import { attachRouter, NETWORK_BUSY_TEXT, post } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/toast', () => ({
-  defaultToast: () => toasts.push('loading'),
-  clearToast: () => toasts.push('clear'),
-  clearLoading: () => toasts.push('clear loading'),
+  holdLoading: () => {
+    toasts.push('loading')
+    return () => toasts.push('release')
+  },
+  setPageOnScreen: () => undefined,
   showText: (text: string) => toasts.push(`text:${text}`),
 }))
 
@@ -63,7 +65,7 @@ describe('calls started with the page', () => {
       { url: `${BASE}/member/nologin/homePageProduct`, body: undefined },
       { url: `${BASE}/member/nologin/noticeList`, body: '{"pageNum":1,"pageSize":2}' },
     ])
-    expect(toasts).toEqual(['loading', 'clear loading', 'loading', 'clear loading'])
+    expect(toasts).toEqual(['loading', 'release', 'loading', 'release'])
   })
 
   it('go to one call each: another body, a second same call and a call after they were dropped go out anew', async () => {
@@ -113,7 +115,7 @@ describe('calls started with the page', () => {
     answer = failing
     startEarlyCalls([{ path: '/member/nologin/homePageProduct' }], SETTINGS)
     await expect(post('/member/nologin/homePageProduct')).rejects.toMatchObject({ kind: 'http' })
-    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
+    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`, 'release'])
     expect(wire).toHaveLength(1)
   })
 })

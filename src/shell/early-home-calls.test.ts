@@ -5,7 +5,7 @@ import { getNoticeList } from '@/api/my'
 import { fakeFetch } from '@/test-utils/fake-fetch'
 import { HOME_FIRST_CALLS, opensOnHome } from './early-home-calls'
 
-vi.mock('@/toast', () => ({ defaultToast() {}, clearToast() {}, clearLoading() {}, showText() {} }))
+vi.mock('@/toast', () => ({ holdLoading: () => () => undefined, setPageOnScreen() {}, showText() {} }))
 
 afterEach(() => vi.unstubAllGlobals())
 
