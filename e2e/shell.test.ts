@@ -223,6 +223,24 @@ test.describe('a page off the tab bar', () => {
     expect(await requests('/member/basicinfo')).toHaveLength(1)
   })
 
+  test('an address set from outside is a step forward: back shows the page below as it was, asking nothing', async ({
+    page,
+  }) => {
+    await page.goto('/#/bbs')
+    await expect(page.locator('.notice__row').first()).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.evaluate(() => (window.__keptMark = document.querySelector('.notice__row') ?? undefined))
+
+    // As the host does, or a plain link: the browser adds the entry, not the app's router.
+    await page.evaluate(() => (location.hash = '#/shopping/17'))
+    await expectRoute(page, '/shopping/17')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.goBack()
+    await expectRoute(page, '/bbs')
+    expect(await page.evaluate(() => window.__keptMark === document.querySelector('.notice__row'))).toBe(true)
+    expect(await requests('/member/nologin/noticeList')).toHaveLength(1)
+  })
+
   test('a replace slides left even between two tab pages', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.van-tabbar')).toBeVisible()

@@ -195,6 +195,33 @@ describe('page-history keeper', () => {
     expect(location.hash).toContain(`${VNK}=`)
   })
 
+  it('takes an address changed from outside that adds an entry as a step forward: back shows the page below as it was', async () => {
+    freshPageLoad()
+    const { router, keeper, wrapper, changes } = await start()
+    await step(router, () => router.push('/a'))
+    await wrapper.find('input').setValue('typed on a')
+
+    // A link in a notice: the browser adds the entry itself, without the router's state.
+    await step(router, () => {
+      history.pushState(null, '', '#/b')
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    expect(changes.at(-1)?.type).toBe('forward')
+    expect(routeNames(keeper)).toEqual(['index', 'a', 'b'])
+    expect(location.hash).toContain(`${VNK}=`)
+
+    await step(router, () => router.back())
+    expect(changes.at(-1)?.type).toBe('back')
+    expect(shownPage(wrapper)).toBe('a')
+    expect(wrapper.find('input').element.value).toBe('typed on a')
+    expect(setups.a).toBe(1)
+
+    // The router counts on from the right place: a push and two steps back land on the home page.
+    await step(router, () => router.push('/b'))
+    await step(router, () => router.go(-2))
+    expect(shownPage(wrapper)).toBe('index')
+  })
+
   it('shows a page gone back to as it was left, without setting it up again', async () => {
     freshPageLoad()
     const { router, wrapper } = await start()
