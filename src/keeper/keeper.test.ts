@@ -28,10 +28,18 @@ function testPage(name: string) {
   })
 }
 
+// A page that draws its root only once its data has come, as the product page does.
+const lateData = ref(false)
+const LatePage = defineComponent({
+  name: 'Test-late',
+  setup: () => () => (lateData.value ? h('div', { class: 'page', 'data-page': 'late' }) : null),
+})
+
 const routes = [
   { path: '/', name: 'index', component: testPage('index') },
   { path: '/a', name: 'a', component: testPage('a') },
   { path: '/b', name: 'b', component: testPage('b') },
+  { path: '/late', name: 'late', component: LatePage },
   { path: '/lazy', name: 'lazy', component: () => Promise.resolve({ default: testPage('lazy') }) },
 ]
 
@@ -250,19 +258,31 @@ describe('page-history keeper', () => {
     expect(wrapper.find('input').element.value).toBe('first a')
   })
 
-  it("puts a self-scrolling page back at its offset, which the browser drops while it's detached", async () => {
-    freshPageLoad()
-    const { router, wrapper } = await start()
-    const home = wrapper.find('.page').element
-    home.scrollTop = 120
-    home.dispatchEvent(new Event('scroll'))
-    await step(router, () => router.push('/a'))
-    home.scrollTop = 0
+  it.each([
+    { kind: 'that scrolls itself', drawnLate: false, offset: 120 },
+    { kind: 'that drew its root only after its data came', drawnLate: true, offset: 250 },
+  ])(
+    "puts a page $kind back at its offset, which the browser drops while it's detached",
+    async ({ drawnLate, offset }) => {
+      freshPageLoad()
+      lateData.value = false
+      const { router, wrapper } = await start()
+      if (drawnLate) {
+        await step(router, () => router.push('/late'))
+        lateData.value = true
+        await flushPromises()
+      }
+      const page = wrapper.find('.page').element
+      page.scrollTop = offset
+      page.dispatchEvent(new Event('scroll'))
+      await step(router, () => router.push('/a'))
+      page.scrollTop = 0
 
-    await step(router, () => router.back())
-    expect(wrapper.find('.page').element).toBe(home)
-    expect(home.scrollTop).toBe(120)
-  })
+      await step(router, () => router.back())
+      expect(wrapper.find('.page').element).toBe(page)
+      expect(page.scrollTop).toBe(offset)
+    },
+  )
 
   it('after a reload starts the history at the current entry and makes earlier pages afresh', async () => {
     freshPageLoad()

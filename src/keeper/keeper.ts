@@ -79,11 +79,13 @@ export function createKeeper(router: Router): Keeper {
     pages.value = next
   }
 
-  // How the browser itself last changed the address ("push", "replace"), where it tells.
+  // How the address last changed by its part after "#" alone ("push", "replace"), where the browser
+  // tells: a link or a host setting the address does that, the router's own steps never.
   let browserStep: string | undefined
   const navigation = (window as { navigation?: EventTarget }).navigation
   navigation?.addEventListener('navigate', (event) => {
-    browserStep = (event as Event & { navigationType?: string }).navigationType
+    const step = event as Event & { navigationType?: string; hashChange?: boolean }
+    if (step.hashChange) browserStep = step.navigationType
   })
   let entriesBefore = window.history.length
   // An address changed outside the router (a link in a notice, a host setting it) that added an entry.
