@@ -12,6 +12,8 @@ const PAY_PATH = '/member/getPaymentUrl'
 
 const cards = (page: Page) => page.locator('.order-card')
 const loadingRow = (page: Page) => page.locator('.loading')
+/** The list has stood still since its rows last changed, and takes taps again. */
+const listSettled = (page: Page) => expect(page.locator('.list-shell[aria-busy="true"]')).toHaveCount(0)
 const activeTab = (page: Page) => page.locator('.van-tab--active')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const reasonField = (page: Page) => dialog(page).locator('textarea')
@@ -234,6 +236,7 @@ test.describe('cancelling an order', () => {
     expect((await bodies(LIST_PATH)).at(-1)).toEqual({ orderType: 1, pageNum: 1, pageSize: 10 })
     await expect(cards(page)).toHaveCount(1)
 
+    await listSettled(page)
     await cards(page).first().getByText('取消订单').click()
     await expect(reasonField(page)).toHaveValue('  买错了')
     await dialog(page).locator('.van-dialog__cancel').click()
