@@ -58,6 +58,8 @@ test.describe('hardware back key', () => {
       await installFakeBridge(page)
       await page.goto('/')
       await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+      // A tap while the category tab is still loading would take its place in the history.
+      await expectRoute(page, '/shop-list')
       await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
       await expectRoute(page, '/cart')
       await pressBack(page)

@@ -53,7 +53,8 @@ export function workerPorts(worker: number): WorkerPorts {
 }
 
 // Playwright numbers its workers from 0 in TEST_PARALLEL_INDEX (a restarted worker keeps its number);
-// outside a worker (the config, the global set-up) this is worker 0.
+// outside a worker (the config, the global set-up, the runner listing the tests) this is worker 0.
+// So no test title may hold one of these addresses: a worker would not find the test by its title.
 const own = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 export const E2E_SERVER_URL = own.serverUrl
 export const E2E_APP_URL = own.appUrl
