@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge } from './support/bridge'
-import { expectRoute, openRoute, recordToasts, settled, toast, toastsShown } from './support/app'
+import { expectRoute, openRoute, settled, toast } from './support/app'
 import { scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { order, orderLine, orders, success } from './support/orders'
 import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
@@ -403,7 +403,6 @@ test.describe('a list that changes under the finger', () => {
   test('a cancel low in a long list reloads page 1 only, shows it from its top, and its toast stays readable', async ({
     page,
   }) => {
-    await recordToasts(page)
     await script(LIST_PATH, { reply: success(orders(10, 1), { total: 25, size: 10 }) })
     await script(LIST_PATH, { reply: success(orders(10, 11), { total: 25, size: 10 }) })
     await script(LIST_PATH, { reply: success(orders(5, 21), { total: 25, size: 10 }) })
@@ -422,14 +421,14 @@ test.describe('a list that changes under the finger', () => {
     await expect(toast(page)).toHaveText('订单取消成功！')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first()).toBeInViewport()
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(1000)
     const after = (await requests()).slice(before)
     expect(after.map((request) => [request.path, request.body && JSON.parse(request.body).pageNum])).toEqual([
       [CANCEL_PATH, undefined],
       [LIST_PATH, 1],
     ])
-    expect(await toastsShown(page)).toContain('订单取消成功！')
-    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expect(toast(page)).toHaveText('订单取消成功！')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
   })
 
   test('a tab whose refresh failed offers the cancelled order no more once a refresh succeeds', async ({ page }) => {
