@@ -4,20 +4,24 @@ import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { clearLoading, clearToast, defaultToast, showText } from '@/toast'
 import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
-import { ApiCallError, httpFailure } from './errors'
+import { ApiCallError, httpFailure, isApiCallError } from './errors'
+import { shapePageParam, type ReplyShape } from './shapes'
 import type { ApiReply } from './types'
 
 export const NETWORK_BUSY_TEXT = '网络繁忙，请稍后重试'
 export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
+/** A refusal whose reply carries no text of its own. */
+export const REFUSED_TEXT = '操作未成功，请稍后重试'
 
 const SECOND_PASSWORD_PATH = '/second-password'
 
 /**
  * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
- * header goes out as written and no other; a call is never repeated.
+ * header goes out as written and no other; a call is never repeated. Its own time-out would end
+ * with the reply's headers: the call's time-out is kept by `exchange`, body included.
  */
 export const http = ky.create({
-  timeout: config.timeout,
+  timeout: false,
   credentials: 'include',
   headers: { ...config.jsonHeader },
   retry: 0,
@@ -30,6 +34,33 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** A number that goes into the body with exactly its digits, however many (JSON sets no limit). */
+class JsonNumber {
+  constructor(readonly digits: string) {}
+}
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/
+
+/** The plain decimal digits as a JSON number in the body; what is no such number goes out as null. */
+export function jsonNumber(digits: string): JsonNumber | null {
+  return JSON_NUMBER.test(digits) ? new JsonNumber(digits) : null
+}
+
+/**
+ * The body as JSON text. Missing members are left out and non-finite numbers become null, as
+ * JSON.stringify does; a `jsonNumber` is written with its own digits, never in exponent form.
+ */
+export function encodeBody(payload: object): string {
+  const digits: string[] = []
+  // Stands in for each exact number until the text is complete; nobody can guess it for a note.
+  const mark = `#exact-${Math.random().toString(36).slice(2)}#`
+  const text = JSON.stringify(payload, (_key, value: unknown) =>
+    value instanceof JsonNumber ? `${mark}${digits.push(value.digits) - 1}` : value,
+  )
+  if (digits.length === 0) return text
+  return text.replace(new RegExp(`"${mark}(\\d+)"`, 'g'), (_match, index: string) => digits[Number(index)] ?? 'null')
 }
 
 interface Outgoing {
@@ -87,18 +118,37 @@ function leadToRequiredPage(code: string): void {
   }
 }
 
-async function send<T>(path: string, body: object | undefined): Promise<ApiReply<T>> {
+/**
+ * POSTs the JSON text and reads the reply's body. The time-out runs from the start of the call to
+ * the whole body: a server that sends its headers and then stalls is given up on like a silent one.
+ */
+async function exchange(url: string, body: string | undefined): Promise<unknown> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new ApiCallError('http', `no whole reply within ${config.timeout} ms`, { code: 'timeout' }))
+    }, config.timeout)
+  })
+  const reply = (async () => parseBody(await (await http.post(url, { body, signal: controller.signal })).text()))()
+  try {
+    return await Promise.race([reply, expired])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function send<T>(path: string, body: object | undefined, shape: ReplyShape<T> | undefined): Promise<ApiReply<T>> {
   const { payload, quiet } = prepare(body)
   if (!quiet) defaultToast()
 
   let data: unknown
   try {
-    // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
-    const body = payload === undefined ? undefined : JSON.stringify(payload)
-    data = parseBody(await (await http.post(config.api + path, { body })).text())
+    data = await exchange(config.api + path, payload === undefined ? undefined : encodeBody(payload))
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
-    throw httpFailure(error)
+    throw isApiCallError(error) ? error : httpFailure(error)
   }
 
   if (!isReplyEnvelope(data)) {
@@ -108,7 +158,7 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
   }
   if (data.resCode === SUCCESS) {
     clearLoading()
-    return data as ApiReply<T>
+    return shapeReply(data, shape)
   }
 
   try {
@@ -117,17 +167,26 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
     // A page that cannot be opened must not swallow the server's message.
   }
   clearToast()
-  if (typeof data.resDesc === 'string' && data.resDesc !== '') showText(data.resDesc)
+  // A refusal is never silent, even when the server gave it no words.
+  showText(typeof data.resDesc === 'string' && data.resDesc.trim() !== '' ? data.resDesc : REFUSED_TEXT)
   throw new ApiCallError('reply', `${data.resCode} ${String(data.resDesc)}`, { reply: data })
+}
+
+/** The reply as screens may rely on it: its payload and paging block in the shapes their types promise. */
+function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): ApiReply<T> {
+  const shaped: ApiReply<T> = { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
+  if (Object.hasOwn(reply, 'pageParam')) shaped.pageParam = shapePageParam(reply.pageParam)
+  return shaped
 }
 
 /**
  * POSTs `body` as JSON to the base URL followed by `path`. Resolves with the whole reply on
- * "000000"; otherwise the user has been told and the call rejects with an `ApiCallError`.
+ * "000000", its payload made to fit `shape`; otherwise the user has been told and the call
+ * rejects with an `ApiCallError`.
  * The returned promise is marked handled, so a caller that awaits it without a catch just stops.
  */
-export function post<T = unknown>(path: string, body?: object): Promise<ApiReply<T>> {
-  const call = send<T>(path, body)
+export function post<T = unknown>(path: string, body?: object, shape?: ReplyShape<T>): Promise<ApiReply<T>> {
+  const call = send<T>(path, body, shape)
   call.catch(() => undefined)
   holdFirstScreen(call)
   return call

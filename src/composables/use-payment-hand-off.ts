@@ -77,7 +77,7 @@ export async function runPaymentHandOff(
     channels.map((channel) => channel.id),
   )
   if (variant.paidCheck && isPaid(info.paymentStatus)) {
-    navigate(routePath('/shopping-success', info.orderCode), 'push')
+    navigate(routePath('/shopping-success', info.orderCode ?? ''), 'push')
     return
   }
   const channel = channels[0]
@@ -95,7 +95,7 @@ export async function runPaymentHandOff(
     return
   }
   console.info('payment done')
-  navigate(routePath('/iframe-success', info.orderCode), 'push')
+  navigate(routePath('/iframe-success', info.orderCode ?? ''), 'push')
 }
 
 export interface PaymentHandOff {
