@@ -1,6 +1,7 @@
 import { endpoints } from './merge'
 import { loadDigests } from './load-digests'
-import { jsonNumber, post } from './request'
+import { jsonNumber } from './body-text'
+import { post } from './request'
 import {
   bannerListShape,
   bonusListShape,

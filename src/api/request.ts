@@ -1,9 +1,11 @@
 import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
-import { clearLoading, clearToast, defaultToast, showText } from '@/toast'
+import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
+import { bodyText } from './body-text'
+import { takeEarlyCall } from './early-calls'
 import { ApiCallError, httpFailure, isApiCallError } from './errors'
 import { shapePageParam, type ReplyShape } from './shapes'
 import type { ApiReply } from './types'
@@ -18,7 +20,7 @@ const SECOND_PASSWORD_PATH = '/second-password'
 /**
  * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
  * header goes out as written and no other; a call is never repeated. Its own time-out would end
- * with the reply's headers: the call's time-out is kept by `exchange`, body included.
+ * with the reply's headers: the call's time-out is kept by `replyBody`, body included.
  */
 export const http = ky.create({
   timeout: false,
@@ -34,33 +36,6 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
-}
-
-/** A number that goes into the body with exactly its digits, however many (JSON sets no limit). */
-class JsonNumber {
-  constructor(readonly digits: string) {}
-}
-
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/
-
-/** The plain decimal digits as a JSON number in the body; what is no such number goes out as null. */
-export function jsonNumber(digits: string): JsonNumber | null {
-  return JSON_NUMBER.test(digits) ? new JsonNumber(digits) : null
-}
-
-/**
- * The body as JSON text. Missing members are left out and non-finite numbers become null, as
- * JSON.stringify does; a `jsonNumber` is written with its own digits, never in exponent form.
- */
-export function encodeBody(payload: object): string {
-  const digits: string[] = []
-  // Stands in for each exact number until the text is complete; nobody can guess it for a note.
-  const mark = `#exact-${Math.random().toString(36).slice(2)}#`
-  const text = JSON.stringify(payload, (_key, value: unknown) =>
-    value instanceof JsonNumber ? `${mark}${digits.push(value.digits) - 1}` : value,
-  )
-  if (digits.length === 0) return text
-  return text.replace(new RegExp(`"${mark}(\\d+)"`, 'g'), (_match, index: string) => digits[Number(index)] ?? 'null')
 }
 
 interface Outgoing {
@@ -105,6 +80,11 @@ let appRouter: Router | undefined
 
 export function attachRouter(router: Router | undefined): void {
   appRouter = router
+  // Each history entry has its own address (its page key is in it); the spinner follows the page.
+  setPageOnScreen(router?.currentRoute.value.fullPath)
+  router?.afterEach(() => {
+    if (appRouter === router) setPageOnScreen(router.currentRoute.value.fullPath)
+  })
 }
 
 function leadToRequiredPage(code: string): void {
@@ -118,11 +98,22 @@ function leadToRequiredPage(code: string): void {
   }
 }
 
+async function send<T>(path: string, body: object | undefined, shape: ReplyShape<T> | undefined): Promise<ApiReply<T>> {
+  const { payload, quiet } = prepare(body)
+  // The page that asked holds the spinner; a page left meanwhile no longer does.
+  const release = quiet ? undefined : holdLoading(appRouter?.currentRoute.value.fullPath)
+  try {
+    return await exchange(path, payload, shape)
+  } finally {
+    release?.()
+  }
+}
+
 /**
- * POSTs the JSON text and reads the reply's body. The time-out runs from the start of the call to
- * the whole body: a server that sends its headers and then stalls is given up on like a silent one.
+ * POSTs the body and reads the whole reply. The time-out runs from the start of the call to the
+ * end of the body: a server that sends its headers and then stalls is given up on like a silent one.
  */
-async function exchange(url: string, body: string | undefined): Promise<unknown> {
+async function replyBody(url: string, body: string | undefined): Promise<unknown> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_, reject) => {
@@ -131,7 +122,11 @@ async function exchange(url: string, body: string | undefined): Promise<unknown>
       reject(new ApiCallError('http', `no whole reply within ${config.timeout} ms`, { code: 'timeout' }))
     }, config.timeout)
   })
-  const reply = (async () => parseBody(await (await http.post(url, { body, signal: controller.signal })).text()))()
+  // The same call started with the page: its reply is awaited in place of sending it again.
+  const early = takeEarlyCall(url, body)
+  const fetchEarly = early && (() => early)
+  const reply = (async () =>
+    parseBody(await (await http.post(url, { body, fetch: fetchEarly, signal: controller.signal })).text()))()
   try {
     return await Promise.race([reply, expired])
   } finally {
@@ -139,34 +134,30 @@ async function exchange(url: string, body: string | undefined): Promise<unknown>
   }
 }
 
-async function send<T>(path: string, body: object | undefined, shape: ReplyShape<T> | undefined): Promise<ApiReply<T>> {
-  const { payload, quiet } = prepare(body)
-  if (!quiet) defaultToast()
-
+async function exchange<T>(
+  path: string,
+  payload: object | undefined,
+  shape: ReplyShape<T> | undefined,
+): Promise<ApiReply<T>> {
   let data: unknown
   try {
-    data = await exchange(config.api + path, payload === undefined ? undefined : encodeBody(payload))
+    data = await replyBody(config.api + path, bodyText(payload))
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
     throw isApiCallError(error) ? error : httpFailure(error)
   }
 
   if (!isReplyEnvelope(data)) {
-    clearToast()
     showText(MALFORMED_REPLY_TEXT)
     throw new ApiCallError('malformed', 'the reply is no envelope', { body: data })
   }
-  if (data.resCode === SUCCESS) {
-    clearLoading()
-    return shapeReply(data, shape)
-  }
+  if (data.resCode === SUCCESS) return shapeReply(data, shape)
 
   try {
     leadToRequiredPage(data.resCode)
   } catch {
     // A page that cannot be opened must not swallow the server's message.
   }
-  clearToast()
   // A refusal is never silent, even when the server gave it no words.
   showText(typeof data.resDesc === 'string' && data.resDesc.trim() !== '' ? data.resDesc : REFUSED_TEXT)
   throw new ApiCallError('reply', `${data.resCode} ${String(data.resDesc)}`, { reply: data })

@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import { expect, onTestFinished, vi } from 'vitest'
 import { ApiCallError, isApiCallError } from '@/api/errors'
+import { bodyText } from '@/api/body-text'
 import * as request from '@/api/request'
 import type { ReplyShape } from '@/api/shapes'
 import type { ApiReply, MemberRecord } from '@/api/types'
@@ -71,7 +72,7 @@ const realShowText = toast.showText
 /** The body as it crosses the wire: the request layer's `loading` flag stays home. */
 function onTheWire(body: object | undefined): Record<string, unknown> | undefined {
   if (body === undefined || body === null) return undefined
-  const copy: Record<string, unknown> = JSON.parse(request.encodeBody(body))
+  const copy: Record<string, unknown> = JSON.parse(bodyText(body) ?? '{}')
   delete copy.loading
   return copy
 }
