@@ -7,6 +7,7 @@ import { createAppStore } from '@/store'
 import { key } from '@/store/key'
 import { sizeRootFontFromWidth } from '@/shell/root-font'
 import { ignoreApiCallFailures } from '@/shell/api-error-filter'
+import { closeOpenLayersOnBackKey } from '@/shell/back-key-closes-first'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
@@ -19,6 +20,7 @@ import { dropEarlyCalls } from '@/api/early-calls'
 const store = createAppStore()
 // The request layer leads to the login and second-password pages through the app's own router.
 attachRouter(router)
+closeOpenLayersOnBackKey(document)
 sizeRootFontFromWidth()
 
 const app = createApp(App)
