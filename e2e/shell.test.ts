@@ -94,6 +94,71 @@ test.describe('hardware back key', () => {
   })
 })
 
+test.describe('the back key closes what is open first', () => {
+  for (const { name, route, login, open, overlay } of [
+    {
+      name: 'the pay-way sheet',
+      route: '/shopping-result/17?number=1',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="pay-way"]').tap(),
+      overlay: '.van-action-sheet',
+    },
+    {
+      name: 'the address pop-up',
+      route: '/shopping-result/17?number=1',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="address-block"]').tap(),
+      overlay: '.checkout-addresses',
+    },
+    {
+      name: 'the cancel dialog',
+      route: '/order?status=1',
+      login: true,
+      open: (page: Page) => page.locator('.order-card__action', { hasText: '取消订单' }).first().tap(),
+      overlay: '.van-dialog',
+    },
+    {
+      name: 'the picture preview',
+      route: '/shopping/1',
+      login: false,
+      open: async (page: Page) => {
+        await page.locator('.van-tab', { hasText: '订购评价' }).tap()
+        await page.locator('.comment-pictures__item').first().tap()
+      },
+      overlay: '.van-image-preview',
+    },
+    {
+      name: 'a picker',
+      route: '/withdrawal',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="type"]').tap(),
+      overlay: '.withdrawal-page__picker',
+    },
+  ]) {
+    test(`${name}: one press closes it and stays, the next goes back`, async ({ page, context }) => {
+      if (login) await loginAs(context, 'A10001')
+      await installFakeBridge(page)
+      await page.goto('/')
+      await expect(page.locator('.van-tabbar')).toBeVisible()
+      await page.evaluate((to) => (location.hash = `#${to}`), route)
+      await expectRoute(page, route.split('?')[0]!)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await open(page)
+      await expect(page.locator(overlay)).toBeVisible()
+      const at = page.url()
+
+      await pressBack(page)
+      await expect(page.locator(overlay)).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(page.url()).toBe(at)
+
+      await pressBack(page)
+      await expectRoute(page, '/')
+      expect(await bridgeCalls(page, 'quit')).toHaveLength(0)
+    })
+  }
+})
+
 declare global {
   interface Window {
     __keptMark?: Element
