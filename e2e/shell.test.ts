@@ -58,6 +58,8 @@ test.describe('hardware back key', () => {
       await installFakeBridge(page)
       await page.goto('/')
       await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+      // A tap while the category tab is still loading would take its place in the history.
+      await expectRoute(page, '/shop-list')
       await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
       await expectRoute(page, '/cart')
       await pressBack(page)
@@ -203,12 +205,14 @@ test.describe('a page off the tab bar', () => {
     await expectRoute(page, '/set')
     await expect(page).toHaveTitle('设置')
     await page.evaluate(() => (window.__leftPage = document.querySelector('.set-page') ?? undefined))
+    // A member sees the page come in before going back (a back in its first frame cuts the slide short).
+    await expect.poll(() => slides(page)).toEqual(['slide-left'])
 
     await page.goBack()
     await expectRoute(page, '/my')
     await expect(page).toHaveTitle('我的')
+    // The page left is taken out when its slide ends.
     await expect(page.locator('.set-page')).toHaveCount(0)
-    await page.waitForTimeout(500)
     expect(await slides(page)).toEqual(['slide-left', 'slide-right'])
     // Both pages move at once: the one left leaves while the other enters.
     expect(await page.evaluate(() => window.__slideClasses?.sort())).toEqual([

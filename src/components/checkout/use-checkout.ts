@@ -44,11 +44,11 @@ export const ORDER_AGAIN_QUESTION = {
   cancelButtonText: '取消',
 }
 
-/** One line of the order as the page shows and sends it. */
+/** One line of the order as the page shows and sends it; a line without a price counts 0. */
 export interface CheckoutLine {
-  productId: ServerId
+  productId?: ServerId
   quantity: number
-  price: Numeric
+  price?: Numeric
   product: RowProduct
 }
 
@@ -88,7 +88,7 @@ export interface Checkout {
   locked: ComputedRef<boolean>
   /** Display addresses of the vouchers the order was sent with, while locked. */
   sentVouchers: ComputedRef<string[]>
-  total: ComputedRef<number>
+  total: ComputedRef<string>
   /** From the tap on "提交订单" until its step has ended; the button is inactive meanwhile. */
   busy: ComputedRef<boolean>
   onSubmit: () => Promise<void>

@@ -113,7 +113,7 @@ describe('cart checkout', () => {
     expect(push).toHaveBeenCalledWith(`/shopping-success/${orderCode}`)
     expect(store.state.cart.cartList.map((e) => e.productId)).toEqual([2])
     expect(savedCart().map((e) => e.productId)).toEqual([2])
-    expect(store.state.cart.allPrice).toBe(0)
+    expect(store.state.cart.allPrice).toBe('0')
   })
 
   it('shows the lines its order was sent with after they left the cart, and leads to that order again', async () => {
