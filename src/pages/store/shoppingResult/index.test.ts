@@ -119,6 +119,7 @@ describe('single checkout', () => {
   })
 
   it('sends the address shown: a mark in the pop-up changes nothing until "确定"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const { wrapper, sent } = await openCheckout('/shopping-result/17?number=2')
     await choosePayWay(wrapper, '转账汇款')
     await wrapper.find('[data-test="address-block"]').trigger('click')
@@ -137,6 +138,8 @@ describe('single checkout', () => {
         wechatPayWay: 'APP',
       },
     ])
+    // The placed step's member refresh belongs to this test, not to the next.
+    await vi.advanceTimersByTimeAsync(500)
   })
 
   it('takes the marked address with "确定", and the first one again on return', async () => {
@@ -176,6 +179,7 @@ describe('single checkout', () => {
   ])(
     'orders nothing on a tap before the product is shown, shows it, and %s',
     async (_, productType, payDef, ordersOnNextTap) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
       let fail = true
       const { wrapper, sent, toasts } = await openCheckout(undefined, {
         [endpoints.productDetail]: () =>
@@ -194,6 +198,7 @@ describe('single checkout', () => {
       expect(sent(endpoints.productOrder)).toHaveLength(ordersOnNextTap)
       if (ordersOnNextTap === 0) expect(toasts()).toContain('请您选择付款方式')
       else expect(sent(endpoints.productOrder)).toMatchObject([{ payWay: 1, goodsCollection: [{ quantity: 3 }] }])
+      await vi.advanceTimersByTimeAsync(500)
     },
   )
 
