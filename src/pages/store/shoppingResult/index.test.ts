@@ -155,8 +155,8 @@ describe('single checkout', () => {
   })
 
   it('creates one order for two fast taps, then leads to its placed page instead of a second order', async () => {
-    vi.useFakeTimers()
-    const { wrapper, sent, push, toasts } = await openCheckout()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, toasts, router, go } = await openCheckout()
     await choosePayWay(wrapper, '消费金额')
     const button = wrapper.find('[data-test="submit"]')
     await button.trigger('click')
@@ -168,6 +168,8 @@ describe('single checkout', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
     expect(sent(endpoints.basicinfo)).toHaveLength(2)
 
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(`/shopping-success/${orderCode}`))
+    await go(() => router.back())
     await submit(wrapper)
     expect(sent(endpoints.productOrder)).toHaveLength(1)
     expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
