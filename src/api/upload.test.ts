@@ -3,7 +3,11 @@ import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError } from './errors'
 import { postImageUpload } from './upload'
 
-const toast = vi.hoisted(() => ({ holdLoading: vi.fn(() => () => undefined), setPageOnScreen: vi.fn(), showText: vi.fn() }))
+const toast = vi.hoisted(() => ({
+  holdLoading: vi.fn(() => () => undefined),
+  setPageOnScreen: vi.fn(),
+  showText: vi.fn(),
+}))
 vi.mock('@/toast', () => toast)
 
 let sent: SentRequest[] = []
