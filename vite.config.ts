@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { inlineBackKey } from './build-plugins/inline-back-key.ts'
+import { inlineHeadScripts } from './build-plugins/inline-head-scripts.ts'
 import { iconFontFile } from './build-plugins/icon-font-file.ts'
 
 // Every style entry of the kit, named as the on-demand plugin imports it.
@@ -19,7 +19,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    inlineBackKey(),
+    inlineHeadScripts(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavrino', import.meta.url))),
     // Vant on demand: components in templates and the function APIs (toast, dialog) get their styles.
     AutoImport({ resolvers: [VantResolver()], dts: false }),

@@ -7,17 +7,20 @@ import { createAppStore } from '@/store'
 import { key } from '@/store/key'
 import { sizeRootFontFromWidth } from '@/shell/root-font'
 import { ignoreApiCallFailures } from '@/shell/api-error-filter'
+import { closeOpenLayersOnBackKey } from '@/shell/back-key-closes-first'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
 import { prefetchTabPages } from '@/shell/prefetch-tab-pages'
 import { afterFirstScreen } from '@/utils/after-first-screen'
+import { dropEarlyCalls } from '@/api/early-calls'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.
 const store = createAppStore()
 // The request layer leads to the login and second-password pages through the app's own router.
 attachRouter(router)
+closeOpenLayersOnBackKey(document)
 sizeRootFontFromWidth()
 
 const app = createApp(App)
@@ -32,7 +35,11 @@ app.use(appPlugin)
 // of its own, so that the browser is not held by the code's start and the first drawing at once.
 const mount = () => {
   app.mount('#app')
-  afterFirstScreen(() => void prefetchTabPages(router))
+  afterFirstScreen(() => {
+    // The calls started with the page serve its first screen only.
+    dropEarlyCalls()
+    void prefetchTabPages(router)
+  })
 }
 const mountSoon = () => void setTimeout(mount, 0)
 router.isReady().then(mountSoon, mountSoon)
