@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiCallError } from '@/api/errors'
 import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
-import SButton from '@/components/SButton.vue'
+import SButton from '@/components/s-button/SButton.vue'
 import PasswordChange from './PasswordChange.vue'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn() }))

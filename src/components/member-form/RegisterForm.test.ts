@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import SButton from '@/components/SButton.vue'
+import SButton from '@/components/s-button/SButton.vue'
 import { ApiCallError } from '@/api/errors'
 import type { ApiReply } from '@/api/types'
 

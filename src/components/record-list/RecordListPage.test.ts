@@ -5,7 +5,7 @@ import type { Api } from '@/api'
 import type { ApiReply } from '@/api/types'
 import { ApiCallError } from '@/api/errors'
 import { apiKey } from '@/composables/use-app'
-import Loading from '@/components/Loading.vue'
+import Loading from '@/components/loading/Loading.vue'
 import RecordListPage from './RecordListPage.vue'
 import { recordScreens, type RecordScreenName } from './screens'
 
