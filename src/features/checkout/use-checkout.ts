@@ -12,7 +12,7 @@ import { sumOfProducts } from '@/utils/money'
 import { routePath } from '@/utils/route-path'
 import { useApi } from '@/composables/use-app'
 import { usePageLife } from '@/composables/use-page-life'
-import { isPaid, usePaymentHandOff, type HandOffCaller } from '@/composables/use-payment-hand-off'
+import { isPaid, usePaymentHandOff, type HandOffCaller } from '@/features/payment/use-payment-hand-off'
 import { usePictureUpload, type PictureUpload } from '@/composables/use-picture-upload'
 
 export const NO_ADDRESS_MESSAGE = '请您先添加个人地址！'

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const toast = vi.hoisted(() => ({ showText: vi.fn() }))
 vi.mock('@/toast', () => toast)
 
-import { REQUIRED_MESSAGE, isEmpty, requireAll, runChecks } from './use-member-form'
+import { REQUIRED_MESSAGE, isEmpty, requireAll, runChecks } from './form-checks'
 
 beforeEach(() => toast.showText.mockClear())
 
