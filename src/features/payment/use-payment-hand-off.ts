@@ -5,7 +5,7 @@ import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
 import { config } from '@/config'
 import { showText } from '@/toast'
 import { routePath } from '@/utils/route-path'
-import { oneAtATime } from '@/composables/use-one-at-a-time'
+import { oneAtATime } from '@/utils/one-at-a-time'
 import { usePageLife } from '@/composables/use-page-life'
 
 /** Client type of the phone's payment service; any other pays on the server's payment page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { oneAtATime } from './use-one-at-a-time'
+import { oneAtATime } from './one-at-a-time'
 
 function deferred() {
   let resolve!: () => void
