@@ -2,7 +2,6 @@ import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { clearLoading, clearToast, defaultToast, showText } from '@/toast'
-import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
@@ -76,6 +75,15 @@ export function attachRouter(router: Router | undefined): void {
   appRouter = router
 }
 
+type CallWatcher = (call: Promise<unknown>) => void
+
+/** Told of every call as it starts; the start-up hands over the first screen's counter. */
+let watchCall: CallWatcher | undefined
+
+export function attachCallWatcher(watcher: CallWatcher | undefined): void {
+  watchCall = watcher
+}
+
 function leadToRequiredPage(code: string): void {
   const router = appRouter
   if (!router) return
@@ -129,6 +137,6 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
 export function post<T = unknown>(path: string, body?: object): Promise<ApiReply<T>> {
   const call = send<T>(path, body)
   call.catch(() => undefined)
-  holdFirstScreen(call)
+  watchCall?.(call)
   return call
 }

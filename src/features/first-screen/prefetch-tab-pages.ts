@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { TAB_PAGE_NAMES } from './page-transition'
+import { TAB_PAGE_NAMES } from '@/shell/page-transition'
 
 type Loader = () => Promise<unknown>
 

@@ -1,4 +1,4 @@
-import { afterNextPaint } from './after-next-paint'
+import { afterNextPaint } from '@/utils/after-next-paint'
 
 /**
  * Work that can wait until the first screen is complete: the calls it made have been answered,
