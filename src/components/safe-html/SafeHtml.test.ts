@@ -87,6 +87,6 @@ describe('rich text from outside', () => {
     const writers = Object.entries(sources)
       .filter(([, text]) => /\bv-html\b|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML/.test(text))
       .map(([file]) => file)
-    expect(writers).toEqual(['/src/components/SafeHtml.vue'])
+    expect(writers).toEqual(['/src/components/safe-html/SafeHtml.vue'])
   })
 })
