@@ -17,7 +17,3 @@ export function takeNotice(): string {
   return handed ?? readText(KEY) ?? ''
 }
 
-/** Forgets this run's hand-over, as a restart does. */
-export function forgetHandOver(): void {
-  handed = undefined
-}
