@@ -9,7 +9,7 @@ vi.mock('@/composables/use-app', () => ({ useApi: () => ({ getAddress }) }))
 vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
 
 const { default: AreaSelect } = await import('./AreaSelect.vue')
-const { useAreaSelector } = await import('@/features/member-form/use-area-selector')
+const { useAreaSelector } = await import('./use-area-selector')
 
 const lists: Record<number, AreaItem[]> = {
   3: [

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiCallError } from '@/api/errors'
-import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
+import { REQUIRED_MESSAGE } from './form-checks'
 import SButton from '@/components/s-button/SButton.vue'
 import PasswordChange from './PasswordChange.vue'
 
