@@ -116,8 +116,7 @@ export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
   const handOff = oneAtATime(async (info: PaymentInfo, clientType: string = config.clientType) => {
     await runPaymentHandOff(info, clientType, variant, {
       bridge: getBridge(),
-      navigate: (path, how) =>
-        life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
+      navigate: (path, how) => life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
       toast: showText,
     })
   })

@@ -16,4 +16,3 @@ export function handOverNotice(content: unknown): void {
 export function takeNotice(): string {
   return handed ?? readText(KEY) ?? ''
 }
-
