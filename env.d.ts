@@ -6,7 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY: string
   /** Unset ("APP") in every build members get. */
   readonly VITE_CLIENT_TYPE?: string
-  /** Hosts the payment frame may load, comma-separated; unset, any host off the app's own origin. */
+  /** Hosts whose pages the payment frame shows besides the payment addresses the app received; comma-separated. */
   readonly VITE_PAYMENT_HOSTS?: string
 }
 

@@ -210,17 +210,24 @@ describe('update package', () => {
     format: 'jwk',
   })
 
-  it.each(['1.0.0', '1.2.10'])('version %s is signed with the key whose public half is in .env', async (version) => {
-    await testPost(server.url, '/__test/version', { version, updateInstall: 1 })
-    const reply = await new Phone(server.url).post<{ downloadUrl: string }>('/member/nologin/getVersion')
-    const downloadUrl = `${server.url}/update/tavrino-${version}.wgt`
-    expect(reply.resParam).toEqual({ version, updateInstall: 1, downloadUrl })
-    const bytes = (await call(downloadUrl)).body
-    const signature = Buffer.from((await call(`${downloadUrl}.sig`)).text(), 'hex')
-    expect(signature).toHaveLength(64)
-    expect(verify(null, bytes, publicKey, signature)).toBe(true)
-    expect(verify(null, Buffer.concat([bytes, Buffer.from(' ')]), publicKey, signature)).toBe(false)
-  })
+  it.each(['1.0.0', '1.2.10'])(
+    'version %s is signed as that version with the key whose public half is in .env',
+    async (version) => {
+      await testPost(server.url, '/__test/version', { version, updateInstall: 1 })
+      const reply = await new Phone(server.url).post<{ downloadUrl: string }>('/member/nologin/getVersion')
+      const downloadUrl = `${server.url}/update/tavrino-${version}.wgt`
+      expect(reply.resParam).toEqual({ version, updateInstall: 1, downloadUrl })
+      const bytes = (await call(downloadUrl)).body
+      const signature = Buffer.from((await call(`${downloadUrl}.sig`)).text(), 'hex')
+      expect(signature).toHaveLength(64)
+      const signedAs = (text: string, body: Buffer) => Buffer.concat([Buffer.from(`${text}\n`), body])
+      expect(verify(null, signedAs(version, bytes), publicKey, signature)).toBe(true)
+      expect(verify(null, signedAs(version, Buffer.concat([bytes, Buffer.from(' ')])), publicKey, signature)).toBe(
+        false,
+      )
+      expect(verify(null, signedAs('9.9.9', bytes), publicKey, signature)).toBe(false)
+    },
+  )
 
   it('offers version 1.0.0, not mandatory, by default', async () => {
     const reply = await new Phone(server.url).post('/member/nologin/getVersion')

@@ -150,7 +150,11 @@ test.describe('editing an address', () => {
 
     await page.getByRole('button', { name: '保存' }).click()
     await answer(page, '是否要编辑地址?', '确认')
+    const confirmed = Date.now()
     await expect(toast(page)).toHaveText('地址编辑成功')
+    // The list refresh starts under the success toast; the member still reads it a second later.
+    await page.waitForTimeout(Math.max(0, confirmed + 1000 - Date.now()))
+    await expect(toast(page)).toHaveText('地址编辑成功', { timeout: 100 })
     const [saved] = await waitForRequests(SAVE, 1)
     expect(saved!.body).toBe(
       '{"shippingAddressId":"15","consigneeName":"赵磊","provinceName":"吉林省","cityName":"长春市","districtName":"朝阳区",' +

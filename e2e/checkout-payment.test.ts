@@ -98,6 +98,25 @@ test.describe('payment hand-off with the phone payment service', () => {
   })
 })
 
+/** A wechat-pay cart order on the frame road, up to its framed payment page; that page's address. */
+async function payOnFrameRoad(page: Page): Promise<string> {
+  await installFakeBridge(page)
+  await seedCart(page, [await cartEntry(1, true)])
+  await page.goto('/#/cart-result')
+  await settled(page)
+  await choosePayWay(page, '微信支付')
+  await submitButton(page).tap()
+  await expectRoute(page, '/iframe')
+  const address = await page.locator('[data-test="pay-frame"]').getAttribute('src')
+  expect(address).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
+  return address ?? ''
+}
+
+/** Payment addresses as the hand-off notes them for the frame page, in the page's session storage. */
+async function receivedAddresses(page: Page, addresses: string[]): Promise<void> {
+  await page.addInitScript((list) => sessionStorage.setItem('paymentAddresses', JSON.stringify(list)), addresses)
+}
+
 /** The order code the stand-in server gave the first order (it numbers them itself). */
 async function orderCodeOfFirstOrder(page: Page): Promise<string> {
   const [order] = await page.evaluate(async (server) => {
@@ -140,6 +159,7 @@ test.describe('payment through the payment frame (client type other than "APP")'
     for (const [what, url] of [
       ['a javascript: address', 'javascript:alert(document.cookie)'],
       ['the app itself', `${E2E_FRAME_APP_URL}/#/my`],
+      ['a page the app never received, by a direct link', `${SERVER_URL}/pay/TV1`],
     ]) {
       test(`frames nothing for ${what}`, async ({ page }) => {
         await page.goto(`/#/iframe?url=${encodeURIComponent(url as string)}`)
@@ -147,24 +167,75 @@ test.describe('payment through the payment frame (client type other than "APP")'
         await expect(page.locator('iframe')).toHaveCount(0)
       })
     }
+
+    test('frames nothing after a login whose return target is the frame page', async ({ context, page }) => {
+      await context.clearCookies()
+      const target = `/iframe?url=${encodeURIComponent(`${SERVER_URL}/pay/TV1`)}`
+      await page.goto(`/#/login?hostname=127.0.0.1&redirect=${encodeURIComponent(target)}`)
+      await page.getByPlaceholder('请输入您的账号').fill('A10001')
+      await page.getByPlaceholder('请输入您的密码').fill('123456')
+      await page.getByRole('button', { name: '登录' }).click()
+      await expectRoute(page, '/iframe')
+      await expect(page.locator('.pay-frame')).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+    })
+  })
+
+  test.describe('an address with a leading space or invisible character', () => {
+    // The URL parser drops only ASCII tabs, newlines and spaces around an address.
+    for (const [what, lead, parses] of [
+      ['U+00A0', '\u00a0', false],
+      ['U+FEFF', '\ufeff', false],
+      ['U+3000', '\u3000', false],
+      ['U+2028', '\u2028', false],
+      ['a tab', '\t', true],
+      ['a newline', '\n', true],
+    ] as const) {
+      test(`after ${what}: nothing of the app's origin, another origin exactly as parsed`, async ({ page }) => {
+        const other = `${SERVER_URL}/pay/TV1?a=1`
+        // Both as if the hand-off had received them, so only the address itself decides.
+        await receivedAddresses(page, [other, `${E2E_FRAME_APP_URL}/`])
+        await page.goto(`/#/iframe?url=${encodeURIComponent(`${lead}${E2E_FRAME_APP_URL}/`)}`)
+        await expect(page.locator('.pay-frame')).toBeVisible()
+        await expect(page.locator('iframe')).toHaveCount(0)
+
+        // A page load of its own: the frame page is made anew, not slid over the first one.
+        await page.goto('about:blank')
+        await page.goto(`/#/iframe?url=${encodeURIComponent(lead + other)}`)
+        await expect(page.locator('.pay-frame')).toBeVisible()
+        await expect(page.locator('iframe')).toHaveCount(parses ? 1 : 0)
+        if (parses) await expect(page.locator('iframe')).toHaveAttribute('src', other)
+      })
+    }
+  })
+
+  test('a payment page from an order is framed, also after a reload, and never reads the app\'s storage', async ({
+    page,
+  }) => {
+    const address = await payOnFrameRoad(page)
+    const frame = page.locator('[data-test="pay-frame"]')
+    await page.reload()
+    await expect(frame).toHaveAttribute('src', address)
+    const framed = page.frames().find((candidate) => candidate.url() === address)
+    const reads = await framed?.evaluate(() => {
+      try {
+        return window.parent.localStorage.getItem('cartList')
+      } catch {
+        return 'refused'
+      }
+    })
+    expect(reads).toBe('refused')
   })
 
   test('the stand-in payment page moves the app page only when its link is tapped', async ({
     context,
     page: checkout,
   }) => {
-    await installFakeBridge(checkout)
-    await seedCart(checkout, [await cartEntry(1, true)])
-    await checkout.goto('/#/cart-result')
-    await settled(checkout)
-    await choosePayWay(checkout, '微信支付')
-    await submitButton(checkout).tap()
-    await expectRoute(checkout, '/iframe')
-    const payPage = await checkout.locator('[data-test="pay-frame"]').getAttribute('src')
-    expect(payPage).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
+    const payPage = await payOnFrameRoad(checkout)
 
     // The same payment page trying to move the app page by itself, on a page no one has tapped yet: refused.
     const page = await context.newPage()
+    await receivedAddresses(page, [`${payPage}/silent`])
     await page.goto(`/#/iframe?url=${encodeURIComponent(`${payPage}/silent`)}`)
     const frame = page.frameLocator('[data-test="pay-frame"][src$="/silent"]')
     await expect(frame.locator('a', { hasText: '确认支付' })).toBeVisible()

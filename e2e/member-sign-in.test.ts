@@ -2,14 +2,13 @@ import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 // @ts-expect-error plain script of the stand-in server: the salt the app was built with
 import { digestSalt } from '../dev/lib/settings.mjs'
-import { recordToasts, toastsShown } from './support/app'
+import { toast } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer, waitForRequests } from './support/server'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const REQUIRED = '请检查您的输入，红色星号项都为必填项！'
 const MISMATCH = '新密码两次输入不一致，请重新输入！'
 
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 async function signIn(page: Page, accountNo: string, password = '123456') {
   await page.getByPlaceholder('请输入您的账号').fill(accountNo)
@@ -82,7 +81,6 @@ test.describe('password change', () => {
     page,
     context,
   }) => {
-    await recordToasts(page)
     await loginAs(context, 'A10001')
     await page.goto('/#/set')
     // The version row is drawn but inert.
@@ -114,9 +112,12 @@ test.describe('password change', () => {
 
     await repeat.fill('Secret1')
     await submit.click()
+    const clicked = Date.now()
     await expect.poll(() => hashRoute(page).path).toBe('/')
-    // The home tab's loading toast takes the success toast's place at once.
-    await expect.poll(() => toastsShown(page)).toContain('二级密码修改成功！')
+    // The home tab's calls start under the success toast; the member still reads it a second later.
+    await page.waitForTimeout(Math.max(0, clicked + 1000 - Date.now()))
+    await expect(toast(page)).toHaveText('二级密码修改成功！', { timeout: 100 })
+    await expect(page.locator('.van-tabbar')).toBeVisible()
     expect(await bodies('/member/updatePassword')).toEqual([
       { passwordType: '2', oldPassword: md5('666666'), newPassword: md5('Secret1'), confirmPassword: md5('Secret1') },
     ])

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { installFakeBridge } from './support/bridge'
 import { expectRoute, openRoute, toast } from './support/app'
 import { hashRoute, loginAs, requests, resetServer, script } from './support/server'
@@ -89,4 +89,57 @@ test('a call with no reply within 30 s shows the network text and navigates nowh
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   await expect(toast(page)).toHaveText('网络繁忙，请稍后重试', { timeout: 35_000 })
   await expectRoute(page, '/set', { tab: '3' })
+})
+
+test.describe('the spinner of the page that asked', () => {
+  const DETAIL = '/member/nologin/getProductDetail'
+  const rows = (page: Page) => page.locator('.list-shell .product-row')
+
+  async function openProductFromCategory(page: Page) {
+    await page.goto('/#/shop-list')
+    await expect(rows(page).first()).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await rows(page).first().tap()
+    await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\//)
+  }
+
+  test('stays while the product waits for its detail, though the comments came back first', async ({ page }) => {
+    await script(DETAIL, { delayMs: 3000 })
+    await openProductFromCategory(page)
+    const asked = Date.now()
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expect(page.locator('.van-toast--loading')).toBeVisible({ timeout: 100 })
+    await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 3000 })
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(2500)
+  })
+
+  test('goes with its page: back from a slow product, the category tab takes a tap at once', async ({ page }) => {
+    await script(DETAIL, { delayMs: 6000 })
+    await openProductFromCategory(page)
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await page.waitForTimeout(1000)
+    await page.goBack()
+    await expectRoute(page, '/shop-list')
+    await page.waitForTimeout(500)
+    await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 100 })
+    await page.locator('.van-tabbar').getByText('购物车', { exact: true }).tap()
+    await expectRoute(page, '/cart')
+  })
+})
+
+test('a server text of thousands of characters shows three lines and leaves the tab bar free', async ({ page }) => {
+  const resDesc = '库存不足，请稍后再试。'.repeat(300).slice(0, 3000)
+  await script('/member/nologin/homePageProduct', { reply: { resCode: '100001', resDesc } })
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(message.text()))
+  await openRoute(page, '/')
+  await expect(toast(page)).toBeVisible()
+  const text = await toast(page).boundingBox()
+  const lineHeight = await toast(page).evaluate((box) => parseFloat(getComputedStyle(box).lineHeight))
+  expect(text!.height).toBeLessThanOrEqual(3 * lineHeight + 1)
+  const bar = await page.locator('.van-tabbar').boundingBox()
+  const whole = await page.locator('.van-toast:visible').boundingBox()
+  expect(whole!.y + whole!.height).toBeLessThan(bar!.y)
+  await expect.poll(() => logged.some((line) => line.includes(resDesc))).toBe(true)
 })

@@ -53,6 +53,21 @@ test('a package whose signature does not match is deleted and never installed', 
   expect(await bridgeCalls(page, 'deleteFile')).toHaveLength(1)
 })
 
+test('the genuine, validly signed older package offered as a newer version is not installed', async ({ page }) => {
+  const older = async (suffix: string) => (await fetch(`${SERVER_URL}/update/tavrino-1.0.0.wgt${suffix}`)).text()
+  await offerVersion('9.9.9')
+  await script('/update/tavrino-9.9.9.wgt', { status: 200, body: await older(''), contentType: 'application/octet-stream' })
+  await script('/update/tavrino-9.9.9.wgt.sig', { status: 200, body: await older('.sig'), contentType: 'text/plain' })
+  await installFakeBridge(page, { installedVersion: '1.0.1' })
+  await page.goto('/')
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect
+    .poll(async () => (await bridgeCalls(page, 'alert')).map((call) => call.args[0]))
+    .toEqual(['下载版本失败！请重新下载'])
+  expect(await bridgeCalls(page, 'install')).toHaveLength(0)
+  expect(await bridgeCalls(page, 'restart')).toHaveLength(0)
+})
+
 test('a mandatory update whose package is missing alerts the failed download and the app goes on', async ({ page }) => {
   await offerVersion('1.0.2', 1)
   await script('/update/tavrino-1.0.2.wgt', { status: 404, body: 'Not Found', contentType: 'text/plain' })

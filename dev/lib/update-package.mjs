@@ -15,9 +15,10 @@ export function packageBytes(version) {
   return Buffer.from(`TAVRINO-WGT\nversion=${version}\nThis is a stand-in update package.\n`, 'utf8')
 }
 
-/** Lower-case hex Ed25519 signature over exactly the package bytes. */
+/** Lower-case hex Ed25519 signature over the version text, a line break, then the package bytes. */
 export function packageSignature(version) {
-  return sign(null, packageBytes(version), key()).toString('hex')
+  const message = Buffer.concat([Buffer.from(`${version}\n`, 'utf8'), packageBytes(version)])
+  return sign(null, message, key()).toString('hex')
 }
 
 export function serveUpdate(pathname) {

@@ -49,28 +49,3 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
-declare global {
-  interface Window {
-    __toasts?: string[]
-  }
-}
-
-/**
- * Records every toast text the page shows, also one that the next page's loading toast replaces
- * at once (the kit shows one toast at a time).
- */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__toasts = []
-    new MutationObserver(() => {
-      for (const text of document.querySelectorAll('.van-toast__text')) {
-        const shown = text.textContent ?? ''
-        if (shown && window.__toasts?.at(-1) !== shown) window.__toasts?.push(shown)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-export async function toastsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__toasts ?? [])
-}

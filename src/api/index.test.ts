@@ -6,7 +6,7 @@ import { api, type Api } from './index'
 import { endpoints } from './merge'
 import type { ProductOrderRequest } from './types'
 
-vi.mock('@/toast', () => ({ defaultToast: vi.fn(), clearToast: vi.fn(), clearLoading: vi.fn(), showText: vi.fn() }))
+vi.mock('@/toast', () => ({ holdLoading: vi.fn(() => () => undefined), setPageOnScreen: vi.fn(), showText: vi.fn() }))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const salt = import.meta.env.VITE_DIGEST_SALT

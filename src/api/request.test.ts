@@ -3,11 +3,18 @@ import { fakeFetch, type FakeAnswer, type SentRequest } from '@/test-utils/fake-
 import { isApiCallError, type ApiCallError } from './errors'
 import { attachRouter, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
 
-const toasts = vi.hoisted(() => [] as string[])
+const { toasts, holders, pagesOnScreen } = vi.hoisted(() => ({
+  toasts: [] as string[],
+  holders: [] as (string | undefined)[],
+  pagesOnScreen: [] as (string | undefined)[],
+}))
 vi.mock('@/toast', () => ({
-  defaultToast: () => toasts.push('loading'),
-  clearToast: () => toasts.push('clear'),
-  clearLoading: () => toasts.push('clear loading'),
+  holdLoading: (page: string | undefined) => {
+    toasts.push('loading')
+    holders.push(page)
+    return () => toasts.push('release')
+  },
+  setPageOnScreen: (page: string | undefined) => pagesOnScreen.push(page),
   showText: (text: string) => toasts.push(`text:${text}`),
 }))
 
@@ -48,6 +55,8 @@ beforeEach(async () => {
   sent = []
   await openPage('/')
   toasts.length = 0
+  holders.length = 0
+  pagesOnScreen.length = 0
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -75,7 +84,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1)
     const error = await call
     expect(error.kind).toBe('http')
-    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
+    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`, 'release'])
     expect(sent).toHaveLength(1)
   })
 
@@ -101,11 +110,24 @@ describe('sending', () => {
 })
 
 describe('reply codes', () => {
-  it('"000000" clears the loading toast and resolves with the reply as it came', async () => {
+  it('"000000" lets go of the loading toast and resolves with the reply as it came', async () => {
     const reply = { resCode: '000000', resDesc: 'ok', pageParam: { total: 3, size: 10 } }
     serverAnswers({ body: reply })
     await expect(post('/member/x')).resolves.toEqual(reply)
-    expect(toasts).toEqual(['loading', 'clear loading'])
+    expect(toasts).toEqual(['loading', 'release'])
+  })
+
+  it('the loading toast is held for the page that asked, and the toast hears of every page change', async () => {
+    await openPage('/order?status=1&VNK=k1')
+    let answer: (value: FakeAnswer) => void = () => undefined
+    serverAnswers(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    const call = post('/member/x')
+    await router.push('/?VNK=k2')
+    expect(holders).toEqual(['/order?status=1&VNK=k1'])
+    expect(pagesOnScreen.slice(-2)).toEqual(['/order?status=1&VNK=k1', '/?VNK=k2'])
+    answer({ body: { resCode: '000000', resDesc: 'ok' } })
+    await call
+    expect(toasts).toEqual(['loading', 'release'])
   })
 
   it('any other code shows resDesc, rejects with the reply and goes nowhere', async () => {
@@ -115,7 +137,7 @@ describe('reply codes', () => {
     const error = await failureOf(post('/member/x'))
     expect(error.kind).toBe('reply')
     expect(error.reply).toEqual(reply)
-    expect(toasts).toEqual(['loading', 'clear', 'text:余额不足'])
+    expect(toasts).toEqual(['loading', 'text:余额不足', 'release'])
     expect(router.currentRoute.value.fullPath).toBe('/order?status=2')
   })
 
@@ -131,7 +153,7 @@ describe('reply codes', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(router.currentRoute.value.query).toEqual({ hostname: window.location.hostname, redirect })
     expect(error.reply?.resCode).toBe('000005')
-    expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+    expect(toasts.slice(-2)).toEqual(['text:请先登录', 'release'])
   })
 
   it('"000005" pushes, so the page stays below the login page', async () => {
@@ -148,7 +170,7 @@ describe('reply codes', () => {
     serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
     await failureOf(post('/member/x'))
     expect(push).not.toHaveBeenCalled()
-    expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+    expect(toasts.slice(-2)).toEqual(['text:请先登录', 'release'])
   })
 
   it('several "000005" replies in flight open one login page', async () => {
@@ -169,7 +191,7 @@ describe('reply codes', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/second-password'))
     expect(replace).toHaveBeenCalledWith('/second-password')
     expect(push).not.toHaveBeenCalled()
-    expect(toasts.slice(-1)).toEqual(['text:请先修改二级密码'])
+    expect(toasts.slice(-2)).toEqual(['text:请先修改二级密码', 'release'])
   })
 
   it('"000014" on the second-password page does not replace it with itself', async () => {
@@ -189,7 +211,7 @@ describe('without the router of the app', () => {
       serverAnswers({ body: { resCode: '000005', resDesc: '请先登录' } })
       const error = await failureOf(post('/member/x'))
       expect(error.reply?.resCode).toBe('000005')
-      expect(toasts.slice(-1)).toEqual(['text:请先登录'])
+      expect(toasts.slice(-2)).toEqual(['text:请先登录', 'release'])
       expect(router.currentRoute.value.path).toBe('/order')
     } finally {
       attachRouter(router)
@@ -213,7 +235,7 @@ describe('failures without a usable reply', () => {
     const error = await failureOf(post('/member/x', { password: 'digest' }))
     expect(error.kind).toBe('http')
     expect(error.status).toBe(status)
-    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`])
+    expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`, 'release'])
     expect(push).not.toHaveBeenCalled()
     expect(replace).not.toHaveBeenCalled()
     // The HTTP client's error holds the request and with it the body: it is not carried along.
@@ -235,7 +257,7 @@ describe('failures without a usable reply', () => {
     serverAnswers({ body })
     const error = await failureOf(post('/member/x'))
     expect(error.kind).toBe('malformed')
-    expect(toasts).toEqual(['loading', 'clear', `text:${MALFORMED_REPLY_TEXT}`])
+    expect(toasts).toEqual(['loading', `text:${MALFORMED_REPLY_TEXT}`, 'release'])
     expect(push).not.toHaveBeenCalled()
   })
 })

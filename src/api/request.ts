@@ -1,7 +1,7 @@
 import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
-import { clearLoading, clearToast, defaultToast, showText } from '@/toast'
+import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
@@ -73,6 +73,11 @@ let appRouter: Router | undefined
 
 export function attachRouter(router: Router | undefined): void {
   appRouter = router
+  // Each history entry has its own address (its page key is in it); the spinner follows the page.
+  setPageOnScreen(router?.currentRoute.value.fullPath)
+  router?.afterEach(() => {
+    if (appRouter === router) setPageOnScreen(router.currentRoute.value.fullPath)
+  })
 }
 
 type CallWatcher = (call: Promise<unknown>) => void
@@ -97,8 +102,16 @@ function leadToRequiredPage(code: string): void {
 
 async function send<T>(path: string, body: object | undefined): Promise<ApiReply<T>> {
   const { payload, quiet } = prepare(body)
-  if (!quiet) defaultToast()
+  // The page that asked holds the spinner; a page left meanwhile no longer does.
+  const release = quiet ? undefined : holdLoading(appRouter?.currentRoute.value.fullPath)
+  try {
+    return await exchange<T>(path, payload)
+  } finally {
+    release?.()
+  }
+}
 
+async function exchange<T>(path: string, payload: object | undefined): Promise<ApiReply<T>> {
   let data: unknown
   try {
     // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
@@ -110,21 +123,16 @@ async function send<T>(path: string, body: object | undefined): Promise<ApiReply
   }
 
   if (!isReplyEnvelope(data)) {
-    clearToast()
     showText(MALFORMED_REPLY_TEXT)
     throw new ApiCallError('malformed', 'the reply is no envelope', { body: data })
   }
-  if (data.resCode === SUCCESS) {
-    clearLoading()
-    return data as ApiReply<T>
-  }
+  if (data.resCode === SUCCESS) return data as ApiReply<T>
 
   try {
     leadToRequiredPage(data.resCode)
   } catch {
     // A page that cannot be opened must not swallow the server's message.
   }
-  clearToast()
   if (typeof data.resDesc === 'string' && data.resDesc !== '') showText(data.resDesc)
   throw new ApiCallError('reply', `${data.resCode} ${String(data.resDesc)}`, { reply: data })
 }

@@ -3,7 +3,7 @@ import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError } from './errors'
 import { postImageUpload } from './upload'
 
-const toast = vi.hoisted(() => ({ defaultToast: vi.fn(), clearToast: vi.fn(), showText: vi.fn() }))
+const toast = vi.hoisted(() => ({ holdLoading: vi.fn(() => () => undefined), setPageOnScreen: vi.fn(), showText: vi.fn() }))
 vi.mock('@/toast', () => toast)
 
 let sent: SentRequest[] = []
@@ -47,7 +47,7 @@ describe('postImageUpload', () => {
     serverAnswers(200, { resCode: '100001', resDesc: '上传失败' })
     const response = await postImageUpload({ file: picture() })
     expect(response.data).toEqual({ resCode: '100001', resDesc: '上传失败' })
-    expect(toast.defaultToast).not.toHaveBeenCalled()
+    expect(toast.holdLoading).not.toHaveBeenCalled()
     expect(toast.showText).not.toHaveBeenCalled()
   })
 
@@ -56,7 +56,7 @@ describe('postImageUpload', () => {
     const error = await postImageUpload({ file: picture() }).catch((reason: unknown) => reason)
     expect(isApiCallError(error) && error.status).toBe(500)
     expect(toast.showText).not.toHaveBeenCalled()
-    expect(toast.clearToast).not.toHaveBeenCalled()
+    expect(toast.holdLoading).not.toHaveBeenCalled()
   })
 
   it('has no time-out of its own: a slow upload is still waited for after the calls’ 30 s', async () => {

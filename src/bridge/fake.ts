@@ -1,4 +1,4 @@
-import type { AppInfo, DownloadResult, InstallFailure, PaymentChannel, PaymentFailure, PhoneBridge } from './types'
+import type { AppInfo, DownloadResult, InstallFailure, PaymentChannel, PhoneBridge } from './types'
 
 /** What the fake answers; every field has a harmless default. */
 export interface FakeBridgeScript {
@@ -9,8 +9,8 @@ export interface FakeBridgeScript {
   /** Set to make the install fail. */
   installFailure?: InstallFailure
   paymentChannels?: PaymentChannel[] | 'reject'
-  /** Set to make the payment fail. */
-  paymentFailure?: PaymentFailure
+  /** Set to make the payment fail with it, as a host would reject. */
+  paymentFailure?: unknown
 }
 
 export interface BridgeCall {
@@ -108,7 +108,7 @@ export class FakeBridge implements PhoneBridge {
 
   async requestPayment(channel: PaymentChannel, params: unknown): Promise<void> {
     this.record('requestPayment', channel, params)
-    if (this.script.paymentFailure) throw this.script.paymentFailure
+    if (this.script.paymentFailure !== undefined) throw this.script.paymentFailure
   }
 
   private record(name: keyof PhoneBridge, ...args: unknown[]): void {

@@ -66,13 +66,12 @@ describe('host adapter', () => {
   })
 
   it.each([
-    ['a record, kept whole', { code: -100, message: 'User canceled' }, { code: -100, message: 'User canceled' }],
-    ['a text', 'payment canceled', { message: 'payment canceled' }],
-    ['an Error, whose message would not survive JSON', new Error('canceled by user'), { message: 'canceled by user' }],
-  ])('turns a payment failure given as %s into a record', async (_form, thrown, expected) => {
+    ['a record without a message', { code: -100, errMsg: 'User canceled' }],
+    ['a record with a message', { code: -1, msg: '余额不足', message: 'failed' }],
+    ['a text', 'payment canceled'],
+  ])('passes a payment failure given as %s on exactly as the host sent it', async (_form, thrown) => {
     const bridge = new HostBridge(hostWith({ requestPayment: () => Promise.reject(thrown) }))
     const failure = await bridge.requestPayment({ id: 'wxpay' }, {}).catch((error: unknown) => error)
-    expect(failure).toEqual(expected)
-    expect(JSON.stringify(failure)).toContain('canceled')
+    expect(failure).toBe(thrown)
   })
 })

@@ -4,7 +4,6 @@ import type {
   DownloadResult,
   InstallFailure,
   PaymentChannel,
-  PaymentFailure,
   PhoneBridge,
 } from './types'
 
@@ -64,12 +63,9 @@ export class HostBridge implements PhoneBridge {
     return this.host.getPaymentChannels()
   }
 
-  async requestPayment(channel: PaymentChannel, params: unknown): Promise<void> {
-    try {
-      await this.host.requestPayment(channel.id, params)
-    } catch (error) {
-      throw toPaymentFailure(error)
-    }
+  // The failure record goes on as the host sent it: the member reads it as the host wrote it.
+  requestPayment(channel: PaymentChannel, params: unknown): Promise<void> {
+    return this.host.requestPayment(channel.id, params)
   }
 }
 
@@ -91,15 +87,4 @@ function messageOf(error: unknown): string {
 function toInstallFailure(error: unknown): InstallFailure {
   const code = fieldsOf(error)?.code
   return { code: typeof code === 'number' || typeof code === 'string' ? code : '', message: messageOf(error) }
-}
-
-// Callers show the failure as JSON text; an Error instance would serialise to "{}" and lose the message.
-function toPaymentFailure(error: unknown): PaymentFailure {
-  const fields = fieldsOf(error)
-  if (fields && !(error instanceof Error) && typeof fields.message === 'string') {
-    return fields as PaymentFailure
-  }
-  const failure: PaymentFailure = { message: messageOf(error) }
-  if (fields?.code !== undefined) failure.code = fields.code
-  return failure
 }

@@ -24,12 +24,6 @@ export interface PaymentChannel {
   [field: string]: unknown
 }
 
-/** Why a payment failed; `message` contains "canceled" when the user gave up. */
-export interface PaymentFailure {
-  message: string
-  [field: string]: unknown
-}
-
 /** The global `window.appBridge` that the phone host app provides (see README.md). */
 export interface AppBridgeHost {
   /** True once the host is ready; set before `appbridgeready` is fired on `document`. */
@@ -49,7 +43,7 @@ export interface AppBridgeHost {
   /** Rejects with an `InstallFailure`. */
   install(path: string): Promise<void>
   getPaymentChannels(): Promise<PaymentChannel[]>
-  /** Rejects with a `PaymentFailure` record or a message text. */
+  /** Rejects with the host's failure record (or a text); it holds "canceled" when the user gave up. */
   requestPayment(channelId: string, params: unknown): Promise<void>
 }
 
@@ -69,7 +63,7 @@ export interface PhoneBridge {
   /** Rejects with an `InstallFailure`. */
   install(path: string): Promise<void>
   getPaymentChannels(): Promise<PaymentChannel[]>
-  /** Pays on a channel as `getPaymentChannels` listed it; rejects with a `PaymentFailure`. */
+  /** Pays on a channel as `getPaymentChannels` listed it; rejects with the host's failure as it came. */
   requestPayment(channel: PaymentChannel, params: unknown): Promise<void>
 }
 

@@ -8,7 +8,9 @@ const PACKAGE_URL = 'http://updates.example/app-1.0.2.wgt'
 const PACKAGE_FILE = '_doc/update/app-1.0.2.wgt'
 const packageBytes = new TextEncoder().encode('package 1.0.2')
 const publisher = ed25519.keygen()
-const goodSignature = bytesToHex(ed25519.sign(packageBytes, publisher.secretKey))
+const signAs = (version: string, bytes = packageBytes) =>
+  bytesToHex(ed25519.sign(new Uint8Array([...new TextEncoder().encode(version + '\n'), ...bytes]), publisher.secretKey))
+const goodSignature = signAs('1.0.2')
 
 interface Setup {
   installed?: string
@@ -138,8 +140,18 @@ describe('update check: download and install', () => {
     ['the signature cannot be fetched', { deps: { fetchSignature: () => Promise.reject(new Error('HTTP 404')) } }],
     ['no public key is configured', { deps: { publicKey: '' } }],
     ['another key signed it', { deps: { publicKey: bytesToHex(ed25519.keygen().publicKey) } }],
+    // The publisher's genuine older package, offered under a newer version than it was signed as.
+    ['the package was signed as 1.0.0', { deps: { fetchSignature: async () => signAs('1.0.0') } }],
+    [
+      'the signature covers the bytes but no version',
+      { deps: { fetchSignature: async () => bytesToHex(ed25519.sign(packageBytes, publisher.secretKey)) } },
+    ],
+    [
+      'the offered version holds a line break, so it could be read two ways',
+      { reply: { version: '1.0.2\nx' }, deps: { fetchSignature: async () => signAs('1.0.2\nx') } },
+    ],
   ])('when %s: deletes the file, alerts the failed download, never installs', async (_case, setup) => {
-    const { check, bridge } = setUp({ ...setup, reply: { updateInstall: 1 } })
+    const { check, bridge } = setUp({ ...setup, reply: { updateInstall: 1, ...setup.reply } })
     await check
 
     expect(bridge.callsOf('deleteFile')).toEqual([[PACKAGE_FILE]])

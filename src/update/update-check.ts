@@ -50,15 +50,17 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
     }
     const version = reply?.version
     if (!reply || version === undefined || version === null || version === '') return
-    if (!isNewerVersion(String(version), installedVersion)) return
+    const offered = String(version)
+    if (!isNewerVersion(offered, installedVersion)) return
 
     const mandatory = isMandatory(reply.updateInstall)
     const confirmed = await deps.confirm(mandatory ? updateTexts.offerMandatory : updateTexts.offerOptional)
-    if (confirmed) await downloadWgt(reply.downloadUrl)
+    if (confirmed) await downloadWgt(reply.downloadUrl, offered)
     else if (mandatory) bridge.quit()
   }
 
-  async function downloadWgt(address: unknown): Promise<void> {
+  /** Downloads the package offered as `version`; it installs only when signed as that version. */
+  async function downloadWgt(address: unknown, version: string): Promise<void> {
     if (!isWebAddress(address)) {
       void bridge.alert(updateTexts.downloadFailed)
       return
@@ -69,7 +71,7 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
     try {
       const result = await bridge.download(address, UPDATE_FOLDER)
       file = result.filename ?? ''
-      usable = result.status === 200 && file !== '' && (await isFromPublisher(address, file))
+      usable = result.status === 200 && file !== '' && (await isFromPublisher(address, file, version))
     } catch {
       // a download the host could not finish counts as failed
     }
@@ -85,7 +87,7 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
     bridge.closeWaiting()
   }
 
-  async function isFromPublisher(address: string, file: string): Promise<boolean> {
+  async function isFromPublisher(address: string, file: string, version: string): Promise<boolean> {
     try {
       // The signature library is loaded only when there is a package to check.
       const [bytes, signature, { isSignedPackage }] = await Promise.all([
@@ -93,7 +95,7 @@ export function createUpdateSteps(bridge: PhoneBridge, deps: UpdateCheckDeps) {
         deps.fetchSignature(address + '.sig'),
         import('./package-signature'),
       ])
-      return isSignedPackage(bytes, signature, deps.publicKey)
+      return isSignedPackage(bytes, version, signature, deps.publicKey)
     } catch {
       return false
     }

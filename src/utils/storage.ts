@@ -1,29 +1,32 @@
 /**
- * The web view's local storage, never throwing: storage may be missing, full or refused,
- * and a stored value may be anything.
+ * The web view's local storage (or, where asked, the storage of this run of the app), never
+ * throwing: storage may be missing, full or refused, and a stored value may be anything.
  */
 
-function storage(): Storage | undefined {
+/** `session`: kept while the app's page lives, across its reloads; gone when the app ends. */
+export type StorageArea = 'local' | 'session'
+
+function storage(area: StorageArea): Storage | undefined {
   try {
-    return globalThis.localStorage ?? undefined
+    return (area === 'session' ? globalThis.sessionStorage : globalThis.localStorage) ?? undefined
   } catch {
     return undefined
   }
 }
 
 /** The stored text, or undefined when there is none or storage is unavailable. */
-export function readText(key: string): string | undefined {
+export function readText(key: string, area: StorageArea = 'local'): string | undefined {
   try {
-    return storage()?.getItem(key) ?? undefined
+    return storage(area)?.getItem(key) ?? undefined
   } catch {
     return undefined
   }
 }
 
 /** Stores the text; false when storage refused it (the caller keeps its state in memory). */
-export function writeText(key: string, text: string): boolean {
+export function writeText(key: string, text: string, area: StorageArea = 'local'): boolean {
   try {
-    const store = storage()
+    const store = storage(area)
     if (!store) return false
     store.setItem(key, text)
     return true
@@ -33,8 +36,12 @@ export function writeText(key: string, text: string): boolean {
 }
 
 /** The stored JSON value when it parses and passes `isValid`; otherwise undefined. */
-export function readJson<T>(key: string, isValid: (value: unknown) => value is T): T | undefined {
-  const text = readText(key)
+export function readJson<T>(
+  key: string,
+  isValid: (value: unknown) => value is T,
+  area: StorageArea = 'local',
+): T | undefined {
+  const text = readText(key, area)
   if (text === undefined) return undefined
   try {
     const value: unknown = JSON.parse(text)
@@ -45,12 +52,12 @@ export function readJson<T>(key: string, isValid: (value: unknown) => value is T
 }
 
 /** Stores the value as compact JSON; false when it could not be stored. */
-export function writeJson(key: string, value: unknown): boolean {
+export function writeJson(key: string, value: unknown, area: StorageArea = 'local'): boolean {
   let text: string | undefined
   try {
     text = JSON.stringify(value)
   } catch {
     return false
   }
-  return text === undefined ? false : writeText(key, text)
+  return text === undefined ? false : writeText(key, text, area)
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaymentInfo } from '@/api/types'
+import { MALFORMED_REPLY_TEXT } from '@/api/request'
 import { FakeBridge, type FakeBridgeScript } from '@/bridge/fake'
 import {
   CANCELED_MESSAGE,
@@ -10,6 +11,7 @@ import {
   framePath,
   handOffVariants,
   isPaid,
+  paymentFailureText,
   runPaymentHandOff,
   usePaymentHandOff,
   type HandOffCaller,
@@ -30,13 +32,20 @@ const info = (fields: Partial<PaymentInfo> = {}): PaymentInfo => ({
   ...fields,
 })
 
-function run(caller: HandOffCaller, payment: PaymentInfo, script: FakeBridgeScript = {}, clientType = 'APP') {
+function run(
+  caller: HandOffCaller,
+  payment: PaymentInfo,
+  script: FakeBridgeScript = {},
+  clientType = 'APP',
+  shown: () => boolean = () => true,
+) {
   const bridge = new FakeBridge(script)
   const navigate = vi.fn()
   const done = runPaymentHandOff(payment, clientType, handOffVariants[caller], {
     bridge,
     navigate,
     toast: toast.showText,
+    shown,
   })
   return { bridge, navigate, done }
 }
@@ -84,13 +93,52 @@ describe('payment hand-off with the phone payment service', () => {
 
   it.each([
     ['a cancel', { code: -100, message: 'User canceled' }, CANCELED_MESSAGE],
+    ['a cancel without a message', { code: -100, errMsg: 'User canceled' }, CANCELED_MESSAGE],
     ['"canceled" inside another field', { code: 2, detail: { reason: 'was canceled' } }, CANCELED_MESSAGE],
+    ['a cancel given as a text', 'canceled', CANCELED_MESSAGE],
     ['"Canceled" with a capital C', { message: 'Canceled' }, '{"message":"Canceled"}'],
-    ['another failure', { code: 8, message: 'declined' }, '{"code":8,"message":"declined"}'],
+    ['another failure, shown as sent', { code: -1, msg: '余额不足' }, '{"code":-1,"msg":"余额不足"}'],
   ])('after %s shows the right toast and stays', async (_, paymentFailure, message) => {
-    const { navigate, done } = run('orderList', info(), { paymentFailure: paymentFailure as never })
+    const { navigate, done } = run('orderList', info(), { paymentFailure })
     await done
     expect(toast.showText).toHaveBeenCalledExactlyOnceWith(message)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('shows a failure without a JSON form as its text', () => {
+    const loop: Record<string, unknown> = { code: 3 }
+    loop.self = loop
+    expect(paymentFailureText(loop)).toBe('[object Object]')
+    expect(paymentFailureText(10n)).toBe('10')
+    expect(paymentFailureText(new Error('User canceled'))).toBe('Error: User canceled')
+    expect(paymentFailureText(undefined)).toBe('undefined')
+  })
+
+  it.each([
+    ['no order code', undefined],
+    ['an empty order code', ''],
+    ['a null order code', null],
+  ])('with %s asks for no payment and builds no route', async (_, orderCode) => {
+    const { bridge, navigate, done } = run('orderList', info({ orderCode: orderCode as never }))
+    await done
+    expect(bridge.calls).toEqual([])
+    expect(navigate).not.toHaveBeenCalled()
+    expect(toast.showText).toHaveBeenCalledExactlyOnceWith(MALFORMED_REPLY_TEXT)
+  })
+
+  it('asks nothing of the service for a page that has left before the hand-off began', async () => {
+    const { bridge, navigate, done } = run('singleCheckout', info(), {}, 'APP', () => false)
+    await done
+    expect(bridge.calls).toEqual([])
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('asks for no payment when the page leaves while the channels are being listed', async () => {
+    let onScreen = true
+    const { bridge, navigate, done } = run('singleCheckout', info(), {}, 'APP', () => onScreen)
+    onScreen = false
+    await done
+    expect(bridge.callNames).toEqual(['getPaymentChannels'])
     expect(navigate).not.toHaveBeenCalled()
   })
 

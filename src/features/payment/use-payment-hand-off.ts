@@ -2,8 +2,10 @@ import type { Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { PaymentInfo } from '@/api/types'
 import { getBridge, type PaymentChannel, type PhoneBridge } from '@/bridge'
+import { MALFORMED_REPLY_TEXT } from '@/api/request'
 import { config } from '@/config'
 import { showText } from '@/toast'
+import { receivePaymentAddress } from './frame-address'
 import { routePath } from '@/utils/route-path'
 import { oneAtATime } from '@/utils/one-at-a-time'
 import { usePageLife } from '@/composables/use-page-life'
@@ -36,6 +38,28 @@ export function isPaid(status: unknown): boolean {
   return typeof status === 'string' && status.trim() !== '' && Number(status) === 1
 }
 
+/** The order code as a route may carry it: a text with something in it, or a number; else undefined. */
+export function usableOrderCode(code: unknown): string | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? String(code) : undefined
+  return typeof code === 'string' && code.trim() !== '' ? code : undefined
+}
+
+/**
+ * The service's failure record as its JSON text, as it came. A value without a JSON form (a loop,
+ * a big integer, an Error whose fields JSON drops) is shown as its text.
+ */
+export function paymentFailureText(failure: unknown): string {
+  if (!(failure instanceof Error)) {
+    try {
+      const text = JSON.stringify(failure)
+      if (text !== undefined) return text
+    } catch {
+      // no JSON form: its text below
+    }
+  }
+  return String(failure)
+}
+
 /** The frame page's route for a payment address, the address kept whole in one query value. */
 export function framePath(paymentJumpUrl: string): string {
   return '/iframe?url=' + encodeURIComponent(paymentJumpUrl)
@@ -46,6 +70,8 @@ export interface HandOffDeps {
   bridge: PhoneBridge | undefined
   navigate: (path: string, how: 'push' | 'replace') => void
   toast: (message: string) => void
+  /** The page that asked is on screen: the payment service is asked only then. */
+  shown: () => boolean
 }
 
 /**
@@ -58,12 +84,22 @@ export async function runPaymentHandOff(
   info: PaymentInfo,
   clientType: string,
   variant: HandOffVariant,
-  { bridge, navigate, toast }: HandOffDeps,
+  { bridge, navigate, toast, shown }: HandOffDeps,
 ): Promise<void> {
   if (clientType !== APP_CLIENT_TYPE) {
+    // The frame page shows only payment pages that came this way.
+    receivePaymentAddress(info.paymentJumpUrl)
     navigate(framePath(info.paymentJumpUrl ?? ''), variant.frame)
     return
   }
+  const orderCode = usableOrderCode(info.orderCode)
+  // Without its order the result page could not check the payment: nothing is paid then.
+  if (orderCode === undefined) {
+    toast(MALFORMED_REPLY_TEXT)
+    return
+  }
+  // A page left before its hand-off began keeps its order unpaid (it waits under 待付款).
+  if (!shown()) return
   let channels: PaymentChannel[]
   try {
     // Without a host there is no payment service: the same as one that offers no channel.
@@ -77,7 +113,7 @@ export async function runPaymentHandOff(
     channels.map((channel) => channel.id),
   )
   if (variant.paidCheck && isPaid(info.paymentStatus)) {
-    navigate(routePath('/shopping-success', info.orderCode), 'push')
+    navigate(routePath('/shopping-success', orderCode), 'push')
     return
   }
   const channel = channels[0]
@@ -85,17 +121,21 @@ export async function runPaymentHandOff(
     toast(NO_CHANNEL_MESSAGE)
     return
   }
+  if (!shown()) {
+    console.info('payment not asked: its page has left')
+    return
+  }
   console.info('payment channel', channel.id)
   try {
     await bridge.requestPayment(channel, info.appPaymentParam)
   } catch (failure) {
-    const text = JSON.stringify(failure) ?? String(failure)
+    const text = paymentFailureText(failure)
     console.info('payment failed', text)
     toast(text.includes('canceled') ? CANCELED_MESSAGE : text)
     return
   }
   console.info('payment done')
-  navigate(routePath('/iframe-success', info.orderCode), 'push')
+  navigate(routePath('/iframe-success', orderCode), 'push')
 }
 
 export interface PaymentHandOff {
@@ -118,6 +158,7 @@ export function usePaymentHandOff(caller: HandOffCaller): PaymentHandOff {
       bridge: getBridge(),
       navigate: (path, how) => life.ifShown(() => void (how === 'replace' ? router.replace(path) : router.push(path))),
       toast: showText,
+      shown: () => life.shown.value,
     })
   })
 
