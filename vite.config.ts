@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { inlineBackKey } from './build-plugins/inline-back-key.ts'
+import { inlineHeadScripts } from './build-plugins/inline-head-scripts.ts'
 import { iconFontFile } from './build-plugins/icon-font-file.ts'
 
 // Every style entry of the kit, named as the on-demand plugin imports it.
@@ -18,7 +18,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    inlineBackKey(),
+    inlineHeadScripts(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavrino', import.meta.url))),
     // Vant on demand: the components in templates bring their styles; the function APIs' styles are
     // imported beside their calls.

@@ -1,7 +1,10 @@
-// Benchmark, not a test: the first load of "/" after gzip, and the JS heap after many page
-// changes. Builds the app, serves it with gzip beside the stand-in server, drives chromium in the
-// phone viewport and prints the figures. Nothing here fails on a figure. With --serve it only
-// builds and serves, for measuring with other tools.
+// Benchmark, not a test: Lighthouse's figures of the first screen under two throttling ways, the
+// first load of "/" after gzip, and the JS heap after many page changes. Builds the app, serves it
+// with gzip beside the stand-in server, drives chromium in the phone viewport and prints the
+// figures. Nothing here fails on a figure. Every server listens on a free port of its own.
+//   --serve       only builds and serves, for measuring with other tools
+//   --lighthouse  only the Lighthouse runs; --no-lighthouse skips them
+//   BENCH_RUNS    Lighthouse runs in each throttling way (5)
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -10,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
 import { findChromium } from './find-chromium.mjs'
+import { lighthouseRuns, MODES } from './lighthouse-runs.mjs'
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench'
 const NAVIGATIONS = [50, 300]
@@ -60,6 +64,47 @@ function serveGzip(root) {
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1)
+const seconds = (ms) => (ms / 1000).toFixed(2)
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // More flags for a comparison run, e.g. BENCH_CHROMIUM_ARGS=--disable-features=SoftNavigationHeuristics
+  ...(process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
+]
+
+/** Each run's figure, then the range and the median: "98 98 97 98 99 (97 to 99, median 98)". */
+function spread(values, show) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const median = sorted[Math.floor((sorted.length - 1) / 2)]
+  return `${values.map(show).join(' ')} (${show(sorted[0])} to ${show(sorted.at(-1))}, median ${show(median)})`
+}
+
+async function reportLighthouse(url) {
+  const runs = Number(process.env.BENCH_RUNS ?? 5)
+  console.log(`\nLighthouse ${runs} runs in each throttling way, taking turns (mobile, performance only):`)
+  const byMode = await lighthouseRuns(url, runs, CHROMIUM_ARGS, (mode, at, result) =>
+    console.log(`  ${mode} run ${at}: score ${result.score}, LCP ${seconds(result.lcp)} s`),
+  )
+  for (const { name } of MODES) {
+    const results = byMode.get(name)
+    const list = (key, show) => spread(results.map((result) => result[key]), show)
+    const mainChunk = (result) => result.unusedJs.find((item) => /\/index-[^/]*\.js$/.test(item.url))
+    console.log(`\n${name}:`)
+    console.log(`  performance score            ${list('score', String)}`)
+    console.log(`  largest paint (s)            ${list('lcp', seconds)}`)
+    console.log(`  first paint (s)              ${list('fcp', seconds)}`)
+    console.log(`  total blocking time (ms)     ${list('tbt', (ms) => ms.toFixed(0))}`)
+    console.log(`  longest task before LCP (ms) ${list('longestTaskBeforeLcp', (ms) => ms.toFixed(0))}`)
+    console.log(`  JS + CSS fetched before LCP  ${spread(results.map((result) => result.jsBeforeLcp + result.cssBeforeLcp), kb)} KB`)
+    console.log(`    of it JS                   ${list('jsBeforeLcp', kb)} KB`)
+    console.log(`  main chunk unused at load    ${spread(results.map((result) => mainChunk(result)?.wasted ?? 0), kb)} KB`)
+  }
+}
 
 const member = await startServer({ port: 0, host: '127.0.0.1' })
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -75,19 +120,13 @@ if (process.argv.includes('--serve')) {
   console.log(`Serving the build with gzip at ${appUrl} (stand-in server ${member.url}); Ctrl+C stops.`)
   await new Promise(() => undefined)
 }
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // More flags for a comparison run, e.g. BENCH_CHROMIUM_ARGS=--disable-features=SoftNavigationHeuristics
-    ...(process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
-  ],
-})
+if (!process.argv.includes('--no-lighthouse')) await reportLighthouse(appUrl)
+if (process.argv.includes('--lighthouse')) {
+  app.close()
+  await member.close()
+  process.exit(0)
+}
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })

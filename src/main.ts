@@ -12,6 +12,7 @@ import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
 import { prefetchTabPages } from '@/features/first-screen/prefetch-tab-pages'
 import { afterFirstScreen, holdFirstScreen } from '@/features/first-screen/after-first-screen'
+import { dropEarlyCalls } from '@/api/early-calls'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
 // with the app plugin's import. The back-key handler already runs, inlined in the page head.
@@ -34,7 +35,11 @@ app.use(appPlugin)
 // of its own, so that the browser is not held by the code's start and the first drawing at once.
 const mount = () => {
   app.mount('#app')
-  afterFirstScreen(() => void prefetchTabPages(router))
+  afterFirstScreen(() => {
+    // The calls started with the page serve its first screen only.
+    dropEarlyCalls()
+    void prefetchTabPages(router)
+  })
 }
 const mountSoon = () => void setTimeout(mount, 0)
 router.isReady().then(mountSoon, mountSoon)

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
+import { bodyText, takeEarlyCall } from './early-calls'
 import { ApiCallError, httpFailure } from './errors'
 import type { ApiReply } from './types'
 
@@ -115,8 +116,12 @@ async function exchange<T>(path: string, payload: object | undefined): Promise<A
   let data: unknown
   try {
     // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
-    const body = payload === undefined ? undefined : JSON.stringify(payload)
-    data = parseBody(await (await http.post(config.api + path, { body })).text())
+    const body = bodyText(payload)
+    const url = config.api + path
+    // The same call started with the page: its reply is awaited in place of sending it again.
+    const early = takeEarlyCall(url, body)
+    const fetchEarly = early && (() => early)
+    data = parseBody(await (await http.post(url, { body, fetch: fetchEarly })).text())
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
     throw httpFailure(error)
