@@ -1,28 +1,21 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
-import {
-  E2E_APP_URL,
-  E2E_SERVER_PORT,
-  E2E_APP_PORT,
-  E2E_SERVER_URL,
-  E2E_OUT_DIR,
-  E2E_FRAME_APP_PORT,
-  E2E_FRAME_APP_URL,
-  E2E_FRAME_OUT_DIR,
-} from './e2e/support/ports'
+import { E2E_APP_URL, workerCount, workerPorts } from './e2e/support/ports'
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  // One stand-in server holds the state, so tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in server of its own, which every test resets before it starts.
+  workers: workerCount(),
+  fullyParallel: true,
+  globalSetup: './e2e/support/global-setup.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
-  outputDir: `test-results/${E2E_APP_PORT}`,
+  // One folder per run, named by its first app port, so runs side by side keep their results apart.
+  outputDir: `test-results/${workerPorts(0).appPort}`,
   use: {
     ...devices['iPhone SE'],
     // The phone viewport of the app's users, with touch; Debian's chromium stands in for the web view.
@@ -39,25 +32,4 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: 'node dev/server.mjs',
-      url: `${E2E_SERVER_URL}/__test/requests`,
-      env: { PORT: String(E2E_SERVER_PORT), HOST: '127.0.0.1' },
-      reuseExistingServer: false,
-      timeout: 20_000,
-    },
-    {
-      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --outDir ${E2E_OUT_DIR} --bypass-lock`,
-      url: E2E_APP_URL,
-      reuseExistingServer: false,
-      timeout: 20_000,
-    },
-    {
-      command: `npx vite preview --port ${E2E_FRAME_APP_PORT} --strictPort --outDir ${E2E_FRAME_OUT_DIR} --bypass-lock`,
-      url: E2E_FRAME_APP_URL,
-      reuseExistingServer: false,
-      timeout: 20_000,
-    },
-  ],
 })

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -22,7 +22,10 @@ export function iconFontFile(cacheDir: string): Plugin {
       if (!inline?.[1]) return undefined
       const fontFile = join(cacheDir, 'vant-icon.woff2')
       mkdirSync(cacheDir, { recursive: true })
-      writeFileSync(fontFile, Buffer.from(inline[1], 'base64'))
+      // Written aside and moved in whole: a build running at the same time never reads half a font.
+      const partFile = `${fontFile}.${process.pid}.part`
+      writeFileSync(partFile, Buffer.from(inline[1], 'base64'))
+      renameSync(partFile, fontFile)
       // Relative to the style sheet, so the build resolves and fingerprints it as any asset.
       const path = relative(dirname(file), fontFile).split('\\').join('/')
       return { code: code.replace(INLINE_FONT, `url("${path}")`), map: null }

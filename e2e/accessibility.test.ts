@@ -261,7 +261,8 @@ test.beforeEach(async () => {
 
 test.describe('every screen', () => {
   for (const screen of SCREENS) {
-    test(`${screen.open ?? screen.route} shows no violation beyond those the contract fixes`, async ({ page }) => {
+    // Named by route: an address opened may hold the worker's own server, and titles must be the same in every worker.
+    test(`${screen.route} shows no violation beyond those the contract fixes`, async ({ page }) => {
       await openScreen(page, screen)
       expect(unexpected(screen.route, await violations(page))).toEqual([])
     })

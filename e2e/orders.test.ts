@@ -201,6 +201,7 @@ test.describe('order cards', () => {
     await expectRoute(page, '/order')
     await page.getByText('查看订单', { exact: true }).click()
     await expectRoute(page, '/order-detail/A%2F1%3Fx')
+    await waitForRequests('/member/productOrderDetail', 2)
     expect(await bodies('/member/productOrderDetail')).toEqual([{ orderCode: 'A/1?x' }, { orderCode: 'A/1?x' }])
   })
 })

@@ -58,6 +58,8 @@ test.describe('hardware back key', () => {
       await installFakeBridge(page)
       await page.goto('/')
       await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
+      // A tap while the category tab is still loading would take its place in the history.
+      await expectRoute(page, '/shop-list')
       await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
       await expectRoute(page, '/cart')
       await pressBack(page)
@@ -92,6 +94,71 @@ test.describe('hardware back key', () => {
     await pressBack(app)
     expect(await bridgeCalls(app, 'quit')).toHaveLength(1)
   })
+})
+
+test.describe('the back key closes what is open first', () => {
+  for (const { name, route, login, open, overlay } of [
+    {
+      name: 'the pay-way sheet',
+      route: '/shopping-result/17?number=1',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="pay-way"]').tap(),
+      overlay: '.van-action-sheet',
+    },
+    {
+      name: 'the address pop-up',
+      route: '/shopping-result/17?number=1',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="address-block"]').tap(),
+      overlay: '.checkout-addresses',
+    },
+    {
+      name: 'the cancel dialog',
+      route: '/order?status=1',
+      login: true,
+      open: (page: Page) => page.locator('.order-card__action', { hasText: '取消订单' }).first().tap(),
+      overlay: '.van-dialog',
+    },
+    {
+      name: 'the picture preview',
+      route: '/shopping/1',
+      login: false,
+      open: async (page: Page) => {
+        await page.locator('.van-tab', { hasText: '订购评价' }).tap()
+        await page.locator('.comment-pictures__item').first().tap()
+      },
+      overlay: '.van-image-preview',
+    },
+    {
+      name: 'a picker',
+      route: '/withdrawal',
+      login: true,
+      open: (page: Page) => page.locator('[data-test="type"]').tap(),
+      overlay: '.withdrawal-page__picker',
+    },
+  ]) {
+    test(`${name}: one press closes it and stays, the next goes back`, async ({ page, context }) => {
+      if (login) await loginAs(context, 'A10001')
+      await installFakeBridge(page)
+      await page.goto('/')
+      await expect(page.locator('.van-tabbar')).toBeVisible()
+      await page.evaluate((to) => (location.hash = `#${to}`), route)
+      await expectRoute(page, route.split('?')[0]!)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await open(page)
+      await expect(page.locator(overlay)).toBeVisible()
+      const at = page.url()
+
+      await pressBack(page)
+      await expect(page.locator(overlay)).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(page.url()).toBe(at)
+
+      await pressBack(page)
+      await expectRoute(page, '/')
+      expect(await bridgeCalls(page, 'quit')).toHaveLength(0)
+    })
+  }
 })
 
 declare global {
@@ -138,12 +205,14 @@ test.describe('a page off the tab bar', () => {
     await expectRoute(page, '/set')
     await expect(page).toHaveTitle('设置')
     await page.evaluate(() => (window.__leftPage = document.querySelector('.set-page') ?? undefined))
+    // A member sees the page come in before going back (a back in its first frame cuts the slide short).
+    await expect.poll(() => slides(page)).toEqual(['slide-left'])
 
     await page.goBack()
     await expectRoute(page, '/my')
     await expect(page).toHaveTitle('我的')
+    // The page left is taken out when its slide ends.
     await expect(page.locator('.set-page')).toHaveCount(0)
-    await page.waitForTimeout(500)
     expect(await slides(page)).toEqual(['slide-left', 'slide-right'])
     // Both pages move at once: the one left leaves while the other enters.
     expect(await page.evaluate(() => window.__slideClasses?.sort())).toEqual([

@@ -1,7 +1,8 @@
 // The demo: the stand-in member server and the app's dev server together. Whatever ends one ends
-// both: a signal to this script, or either process's exit. A dev server left behind would hold
-// its port and make the next start fail.
+// both: a signal to this script, the end of a process that launched it (npm and its shell), or
+// either server's exit. A dev server left behind would hold its port and make the next start fail.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { constants } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
@@ -52,6 +53,49 @@ for (const child of children) {
     stop(1)
   })
 }
+
+// npm ends on a signal without passing it on, and its shell with it: this script is then left
+// to the system. So it watches its launchers and ends with the first of them to go.
+function readProc(pid, file) {
+  try {
+    return readFileSync(`/proc/${pid}/${file}`, 'utf8')
+  } catch {
+    return undefined
+  }
+}
+
+function parentOf(pid) {
+  const stat = readProc(pid, 'stat')
+  // The command name in brackets may hold spaces; the parent is the second field after it.
+  return stat === undefined ? undefined : Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+}
+
+/** The parent, and up to the nearest npm the processes between (its shell); else the parent alone. */
+function launchers() {
+  const chain = [process.ppid]
+  for (let pid = process.ppid; chain.length < 4; ) {
+    if (/(^|[\s/])npm([\s-]|$)/.test((readProc(pid, 'cmdline') ?? '').replaceAll('\0', ' '))) return chain
+    pid = parentOf(pid)
+    if (!pid || pid <= 1) break
+    chain.push(pid)
+  }
+  return [process.ppid]
+}
+
+function gone(pid) {
+  try {
+    process.kill(pid, 0)
+    return false
+  } catch (error) {
+    return error.code === 'ESRCH'
+  }
+}
+
+const firstParent = process.ppid
+const watched = launchers()
+setInterval(() => {
+  if (process.ppid !== firstParent || watched.some(gone)) stop(1)
+}, 500).unref()
 
 setTimeout(() => {
   if (!stopping)

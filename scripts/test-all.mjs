@@ -1,9 +1,11 @@
 // Every check the project has, in one run: types, lint, unit tests, browser tests.
 // Ends with one line "N passed, N failed" totalled over the unit and browser tests.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 
 const reports = '.tmp/test-reports'
+// A report left from an earlier run must not stand in for one this run failed to write.
+rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 const failures = []
 
@@ -29,15 +31,28 @@ step('browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON_OUTPUT: `${reports}
 
 let passed = 0
 let failed = 0
+// What did not run counts as failed (nothing is skipped on purpose), and so does a report that is
+// missing or unreadable (the run crashed before writing it).
 const unit = readJson(`${reports}/unit.json`)
 if (unit) {
   passed += unit.numPassedTests ?? 0
-  failed += unit.numFailedTests ?? 0
+  failed += (unit.numFailedTests ?? 0) + (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
+  // A test file that fails to load reports no tests of its own.
+  failed += (unit.testResults ?? []).filter((file) => file.status === 'failed' && !file.assertionResults?.length).length
+} else {
+  failed += 1
+  failures.push('unit report')
 }
 const e2e = readJson(`${reports}/e2e.json`)
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0
-  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+  // A flaky test failed at least once; a crashed worker fails the test it was running.
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) + (e2e.stats.skipped ?? 0)
+  // Errors outside any test: the global set-up, a test file that fails to load.
+  failed += e2e.errors?.length ?? 0
+} else {
+  failed += 1
+  failures.push('browser report')
 }
 // A step that failed without reporting tests (type errors, lint, a crashed run) still fails the run.
 if (failures.length && failed === 0) failed = failures.length

@@ -50,7 +50,7 @@ const MAY_IMPORT: Record<string, Allowed> = {
   icons: { code: ['components'] },
   components: { code: ['composables', 'toast', 'utils', 'config', 'assets'], tests: ['api', ...TESTS] },
   composables: { code: ['store', 'api', 'toast', 'utils', 'config'], tests: TESTS },
-  shell: { code: ['api', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
+  shell: { code: ['composables', 'api', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
   update: { code: ['api', 'toast', 'utils', 'config', 'bridge'] },
   store: { code: ['api', 'utils', 'config'] },
   api: { code: ['toast', 'utils', 'config'], tests: TESTS },

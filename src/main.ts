@@ -7,6 +7,7 @@ import { createAppStore } from '@/store'
 import { key } from '@/store/key'
 import { sizeRootFontFromWidth } from '@/shell/root-font'
 import { ignoreApiCallFailures } from '@/shell/api-error-filter'
+import { closeOpenLayersOnBackKey } from '@/shell/back-key-closes-first'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
@@ -21,6 +22,7 @@ const store = createAppStore()
 attachRouter(router)
 // The calls of the first screen hold back the work that waits for it (src/features/first-screen).
 attachCallWatcher(holdFirstScreen)
+closeOpenLayersOnBackKey(document)
 sizeRootFontFromWidth()
 
 const app = createApp(App)

@@ -1,3 +1,5 @@
+import { bodyText } from './body-text'
+
 /**
  * Calls that a small script in the page head starts before the app part has even been fetched, so
  * that the first screen's data is on its way with the page. The request layer takes each one over
@@ -21,10 +23,6 @@ declare global {
     __tavrinoEarlyCalls?: EarlyCall[]
   }
 }
-
-/** The body text the request layer would send for `body`. */
-export const bodyText = (body: object | undefined): string | undefined =>
-  body === undefined ? undefined : JSON.stringify(body)
 
 /** Starts the calls in the order given, sent as the request layer sends them. */
 export function startEarlyCalls(

@@ -1,44 +1,48 @@
 import { endpoints } from './merge'
 import { loadDigests } from './load-digests'
+import { jsonNumber } from './body-text'
 import { post } from './request'
-import type {
-  ActivateForm,
-  Banner,
-  BonusEntry,
-  HomePageProduct,
-  InvestmentRecord,
-  UpdatePasswordForm,
-  UserInfo,
-  WebUser,
-  WithdrawalRecord,
-} from './types'
+import {
+  bannerListShape,
+  bonusListShape,
+  homePageProductShape,
+  investmentRecordsShape,
+  userInfoShape,
+  webUserShape,
+  withdrawalRecordsShape,
+} from './shapes'
+import type { ActivateForm, UpdatePasswordForm } from './types'
 
 export function getBannerList() {
-  return post<Banner[]>(endpoints.bannerList)
+  return post(endpoints.bannerList, undefined, bannerListShape)
 }
 
 export function getHomePageProduct() {
-  return post<HomePageProduct>(endpoints.homePageProduct)
+  return post(endpoints.homePageProduct, undefined, homePageProductShape)
 }
 
 /** `quiet`: without the loading toast, for a refresh that must not cover a success message. */
 export function getBasicinfo(options: { quiet?: boolean } = {}) {
-  return post<UserInfo>(endpoints.basicinfo, options.quiet ? { loading: false } : undefined)
+  return post(endpoints.basicinfo, options.quiet ? { loading: false } : undefined, userInfoShape)
 }
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
 export async function postActivate(form: ActivateForm) {
   const { saltedDigest } = await loadDigests()
-  return post<unknown>(endpoints.activate, { ...form, secondPassword: saltedDigest(form.secondPassword) })
+  return post<unknown>(endpoints.activate, {
+    ...form,
+    consumeMoney: jsonNumber(form.consumeMoney),
+    secondPassword: saltedDigest(form.secondPassword),
+  })
 }
 
 export function postWebUser(consumer: string) {
-  return post<WebUser>(endpoints.webUser, { consumer })
+  return post(endpoints.webUser, { consumer }, webUserShape)
 }
 
 /** `type` 2 bonus, 1 dividend. */
 export function getBonusList(type: number | string = 2, pageNum = 1, pageSize = 20) {
-  return post<BonusEntry[]>(endpoints.bonusList, { type, pageNum, pageSize })
+  return post(endpoints.bonusList, { type, pageNum, pageSize }, bonusListShape)
 }
 
 export async function postUpdatePassword(form: UpdatePasswordForm) {
@@ -52,10 +56,10 @@ export async function postUpdatePassword(form: UpdatePasswordForm) {
 }
 
 export function getapplyList(status: number | string = 1, pageNum = 1, pageSize = 20) {
-  return post<WithdrawalRecord[]>(endpoints.applyList, { status, pageNum, pageSize })
+  return post(endpoints.applyList, { status, pageNum, pageSize }, withdrawalRecordsShape)
 }
 
 /** Shadowed in the API object by the record lists' own (page size 20). */
 export function getInvestmentList(pageNum = 1, pageSize = 5) {
-  return post<InvestmentRecord[]>(endpoints.investmentList, { pageNum, pageSize })
+  return post(endpoints.investmentList, { pageNum, pageSize }, investmentRecordsShape)
 }

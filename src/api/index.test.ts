@@ -67,8 +67,11 @@ const rows: Row[] = [
   ['getHomePageProduct', (a) => a.getHomePageProduct(), '/member/nologin/homePageProduct', undefined],
   ['getBasicinfo', (a) => a.getBasicinfo(), '/member/basicinfo', undefined],
   ['getBasicinfo quiet', (a) => a.getBasicinfo({ quiet: true }), '/member/basicinfo', '{}'],
-  ['postActivate', (a) => a.postActivate({ consumer: 'm2', consumeMoney: 1000, secondPassword: md5('s2') }),
+  ['postActivate', (a) => a.postActivate({ consumer: 'm2', consumeMoney: '1000', secondPassword: md5('s2') }),
     '/member/activate', json({ consumer: 'm2', consumeMoney: 1000, secondPassword: salted('s2') })],
+  ['postActivate with a 23-digit amount, exactly and as a number',
+    (a) => a.postActivate({ consumer: 'm2', consumeMoney: '12345678901234567890000', secondPassword: md5('s2') }),
+    '/member/activate', `{"consumer":"m2","consumeMoney":12345678901234567890000,"secondPassword":"${salted('s2')}"}`],
   ['postWebUser', (a) => a.postWebUser('m2'), '/member/nologin/getConsumerWebUser', '{"consumer":"m2"}'],
   ['getBonusList defaults', (a) => a.getBonusList(), '/member/bonusList', '{"type":2,"pageNum":1,"pageSize":20}'],
   ['getBonusList given', (a) => a.getBonusList(1, 3), '/member/bonusList', '{"type":1,"pageNum":3,"pageSize":20}'],
@@ -217,7 +220,7 @@ describe('passwords', () => {
 
   it('the second password is digested once more: the server gets what a login password gets', async () => {
     const { body } = await wire((a) =>
-      a.postActivate({ consumer: 'm2', consumeMoney: 1000, secondPassword: md5('Second-2') }),
+      a.postActivate({ consumer: 'm2', consumeMoney: '1000', secondPassword: md5('Second-2') }),
     )
     const login = await (async () => {
       sent.length = 0

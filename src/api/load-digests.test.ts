@@ -3,7 +3,11 @@ import { isApiCallError } from './errors'
 import { loadDigests } from './load-digests'
 import { NETWORK_BUSY_TEXT } from './request'
 
-const toast = vi.hoisted(() => ({ holdLoading: vi.fn(() => () => undefined), setPageOnScreen: vi.fn(), showText: vi.fn() }))
+const toast = vi.hoisted(() => ({
+  holdLoading: vi.fn(() => () => undefined),
+  setPageOnScreen: vi.fn(),
+  showText: vi.fn(),
+}))
 vi.mock('@/toast', () => toast)
 vi.mock('./digest', () => {
   throw new Error('the chunk could not be fetched')

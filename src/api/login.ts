@@ -1,12 +1,13 @@
 import { endpoints } from './merge'
 import { loadDigests } from './load-digests'
 import { post } from './request'
-import type { AreaItem, AreaQuery, LoginForm, LoginResult, RegisterForm } from './types'
+import { areaListShape, loginResultShape } from './shapes'
+import type { AreaQuery, LoginForm, RegisterForm } from './types'
 
 /** Sends the salted digest of the typed password, never the password or its plain digest. */
 export async function postLogin(form: LoginForm) {
   const { plainDigest, saltedDigest } = await loadDigests()
-  return post<LoginResult>(endpoints.login, { ...form, password: saltedDigest(plainDigest(form.password)) })
+  return post(endpoints.login, { ...form, password: saltedDigest(plainDigest(form.password)) }, loginResultShape)
 }
 
 export async function postRegister(form: RegisterForm) {
@@ -19,7 +20,7 @@ export async function postRegister(form: RegisterForm) {
 }
 
 export function getAddress(params: AreaQuery) {
-  return post<AreaItem[]>(endpoints.address, params)
+  return post(endpoints.address, params, areaListShape)
 }
 
 /** The captcha is shown as a picture; no screen calls this. */

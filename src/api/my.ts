@@ -1,18 +1,17 @@
 import { endpoints } from './merge'
 import { loadDigests } from './load-digests'
 import { post } from './request'
-import type {
-  ApplyForm,
-  BankInfoForm,
-  BankItem,
-  InvestmentRecord,
-  Notice,
-  ServerId,
-  ShippingAddress,
-  StockRecord,
-  UpdateUserInfoForm,
-  VersionInfo,
-} from './types'
+import {
+  addressListShape,
+  addressShape,
+  bankListShape,
+  investmentRecordsShape,
+  noticeListShape,
+  richTextShape,
+  stockRecordsShape,
+  versionShape,
+} from './shapes'
+import type { ApplyForm, BankInfoForm, ServerId, ShippingAddress, UpdateUserInfoForm } from './types'
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
 export async function postApply(form: ApplyForm) {
@@ -21,12 +20,12 @@ export async function postApply(form: ApplyForm) {
 }
 
 export function getInvestmentList(pageNum = 1, pageSize = 20) {
-  return post<InvestmentRecord[]>(endpoints.investmentList, { pageNum, pageSize })
+  return post(endpoints.investmentList, { pageNum, pageSize }, investmentRecordsShape)
 }
 
 /** `type` "10" options, "11" points, "12" mall balance. */
 export function getlistStockRecord(type: string, pageNum = 1, pageSize = 20) {
-  return post<StockRecord[]>(endpoints.listStockRecord, { type, pageNum, pageSize })
+  return post(endpoints.listStockRecord, { type, pageNum, pageSize }, stockRecordsShape)
 }
 
 export function postUpdateUserInfo(form: UpdateUserInfoForm) {
@@ -34,7 +33,7 @@ export function postUpdateUserInfo(form: UpdateUserInfoForm) {
 }
 
 export function getBankList() {
-  return post<BankItem[]>(endpoints.bankList)
+  return post(endpoints.bankList, undefined, bankListShape)
 }
 
 /** `form.secondPassword` is the plain digest; the salted digest goes out. */
@@ -44,11 +43,11 @@ export async function postBankInfo(form: BankInfoForm) {
 }
 
 export function getListShippingAddress() {
-  return post<ShippingAddress[]>(endpoints.listShippingAddress)
+  return post(endpoints.listShippingAddress, undefined, addressListShape)
 }
 
 export function getShippingAddressDetail(shippingAddressId: ServerId) {
-  return post<ShippingAddress>(endpoints.shippingAddressDetail, { shippingAddressId })
+  return post(endpoints.shippingAddressDetail, { shippingAddressId }, addressShape)
 }
 
 /** Without `shippingAddressId` the server adds the address, with it the server changes that one. */
@@ -62,11 +61,11 @@ export function postDeleteShippingAddress(shippingAddressId: ServerId) {
 
 /** `resParam` is the about-us text (HTML). */
 export function getAboutUs() {
-  return post<string>(endpoints.aboutUs)
+  return post(endpoints.aboutUs, undefined, richTextShape)
 }
 
 export function getNoticeList(pageNum = 1, pageSize = 20) {
-  return post<Notice[]>(endpoints.noticeList, { pageNum, pageSize })
+  return post(endpoints.noticeList, { pageNum, pageSize }, noticeListShape)
 }
 
 export function postLogout() {
@@ -74,5 +73,5 @@ export function postLogout() {
 }
 
 export function getVersion() {
-  return post<VersionInfo>(endpoints.getVersionUrl)
+  return post(endpoints.getVersionUrl, undefined, versionShape)
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFetch, type FakeAnswer, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError, type ApiCallError } from './errors'
-import { attachRouter, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post } from './request'
+import { jsonNumber } from './body-text'
+import { attachRouter, MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT, post, REFUSED_TEXT } from './request'
 
 const { toasts, holders, pagesOnScreen } = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -75,17 +76,63 @@ describe('sending', () => {
     expect(request?.headers).toEqual({ 'content-type': 'application/json;charset=utf-8' })
   })
 
-  it('gives up after 30000 ms with the network text, and asks only once', async () => {
+  /** Headers arrive, then the body stops half-way and never ends. */
+  function stallAfterHeaders(): void {
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"resCode":"000000",')),
+    })
+    vi.stubGlobal('fetch', async (input: Request) => {
+      sent.push({
+        url: input.url,
+        method: input.method,
+        headers: {},
+        credentials: input.credentials,
+        body: undefined,
+        form: undefined,
+      })
+      return new Response(body, { status: 200 })
+    })
+  }
+
+  it.each([
+    ['no reply at all', () => serverAnswers('hang')],
+    ['headers, then a body that stalls', stallAfterHeaders],
+  ])('gives up after 30000 ms on %s with the network text, and asks only once', async (_name, server) => {
     vi.useFakeTimers()
-    serverAnswers('hang')
+    server()
     const call = failureOf(post('/member/x'))
     await vi.advanceTimersByTimeAsync(29_999)
     expect(toasts).toEqual(['loading'])
     await vi.advanceTimersByTimeAsync(1)
     const error = await call
     expect(error.kind).toBe('http')
+    expect(error.code).toBe('timeout')
     expect(toasts).toEqual(['loading', `text:${NETWORK_BUSY_TEXT}`, 'release'])
     expect(sent).toHaveLength(1)
+  })
+
+  it('a reply that completes just in time is not cut off, and no late time-out follows', async () => {
+    vi.useFakeTimers()
+    serverAnswers(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 29_000))
+      return { body: { resCode: '000000', resDesc: 'ok' } }
+    })
+    const call = post('/member/x')
+    await vi.advanceTimersByTimeAsync(29_000)
+    await expect(call).resolves.toMatchObject({ resCode: '000000' })
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(toasts).toEqual(['loading', 'release'])
+  })
+
+  it.each([
+    ['a 20-digit amount', { m: jsonNumber('12345678901234567890000') }, '{"m":12345678901234567890000}'],
+    ['a decimal', { a: 'x', m: jsonNumber('0.5') }, '{"a":"x","m":0.5}'],
+    ['digits that are no number', { m: jsonNumber('1e5') }, '{"m":null}'],
+    ['a text that looks like the stand-in', { m: '#exact-0#0' }, '{"m":"#exact-0#0"}'],
+  ])('an exact number goes out with its own digits: %s', async (_name, body, wire) => {
+    serverAnswers({ body: { resCode: '000000', resDesc: 'ok' } })
+    await post('/member/x', body)
+    expect(sent[0]?.body).toBe(wire)
   })
 
   it.each([
@@ -200,6 +247,40 @@ describe('reply codes', () => {
     serverAnswers({ body: { resCode: '000014', resDesc: '请先修改二级密码' } })
     await failureOf(post('/member/x'))
     expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('shaping the reply', () => {
+  it('hands the payload through its shape and keeps the rest of the reply', async () => {
+    serverAnswers({ body: { resCode: '000000', resDesc: 'ok', resParam: { a: null }, extra: 1 } })
+    const reply = await post('/member/x', undefined, (payload) => ({ seen: payload }))
+    expect(reply).toEqual({ resCode: '000000', resDesc: 'ok', resParam: { seen: { a: null } }, extra: 1 })
+  })
+
+  it.each([
+    ['figures', { total: 30, size: 10 }, { total: 30, size: 10 }],
+    ['numeric texts', { total: '30', size: '10' }, { total: 30, size: 10 }],
+    ['a missing size', { total: 30 }, undefined],
+    ['a word', { total: 'many', size: 10 }, undefined],
+    ['a list', [30, 10], undefined],
+    ['null', null, undefined],
+  ])('a paging block of %s is read as %j', async (_name, pageParam, shaped) => {
+    serverAnswers({ body: { resCode: '000000', resDesc: 'ok', resParam: [], pageParam } })
+    const reply = await post('/member/x')
+    expect(reply.pageParam).toEqual(shaped)
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['spaces', '  '],
+    ['no text', undefined],
+    ['null', null],
+    ['a number', 7],
+  ])('a refusal with %s as its text is still told, in words of its own', async (_name, resDesc) => {
+    serverAnswers({ body: { resCode: '000001', resDesc } })
+    const error = await failureOf(post('/member/x'))
+    expect(error.kind).toBe('reply')
+    expect(toasts).toEqual(['loading', `text:${REFUSED_TEXT}`, 'release'])
   })
 })
 

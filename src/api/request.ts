@@ -3,21 +3,26 @@ import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
-import { bodyText, takeEarlyCall } from './early-calls'
-import { ApiCallError, httpFailure } from './errors'
+import { bodyText } from './body-text'
+import { takeEarlyCall } from './early-calls'
+import { ApiCallError, httpFailure, isApiCallError } from './errors'
+import { shapePageParam, type ReplyShape } from './shapes'
 import type { ApiReply } from './types'
 
 export const NETWORK_BUSY_TEXT = '网络繁忙，请稍后重试'
 export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
+/** A refusal whose reply carries no text of its own. */
+export const REFUSED_TEXT = '操作未成功，请稍后重试'
 
 const SECOND_PASSWORD_PATH = '/second-password'
 
 /**
  * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
- * header goes out as written and no other; a call is never repeated.
+ * header goes out as written and no other; a call is never repeated. Its own time-out would end
+ * with the reply's headers: the call's time-out is kept by `replyBody`, body included.
  */
 export const http = ky.create({
-  timeout: config.timeout,
+  timeout: false,
   credentials: 'include',
   headers: { ...config.jsonHeader },
   retry: 0,
@@ -101,54 +106,86 @@ function leadToRequiredPage(code: string): void {
   }
 }
 
-async function send<T>(path: string, body: object | undefined): Promise<ApiReply<T>> {
+async function send<T>(path: string, body: object | undefined, shape: ReplyShape<T> | undefined): Promise<ApiReply<T>> {
   const { payload, quiet } = prepare(body)
   // The page that asked holds the spinner; a page left meanwhile no longer does.
   const release = quiet ? undefined : holdLoading(appRouter?.currentRoute.value.fullPath)
   try {
-    return await exchange<T>(path, payload)
+    return await exchange(path, payload, shape)
   } finally {
     release?.()
   }
 }
 
-async function exchange<T>(path: string, payload: object | undefined): Promise<ApiReply<T>> {
+/**
+ * POSTs the body and reads the whole reply. The time-out runs from the start of the call to the
+ * end of the body: a server that sends its headers and then stalls is given up on like a silent one.
+ */
+async function replyBody(url: string, body: string | undefined): Promise<unknown> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new ApiCallError('http', `no whole reply within ${config.timeout} ms`, { code: 'timeout' }))
+    }, config.timeout)
+  })
+  // The same call started with the page: its reply is awaited in place of sending it again.
+  const early = takeEarlyCall(url, body)
+  const fetchEarly = early && (() => early)
+  const reply = (async () =>
+    parseBody(await (await http.post(url, { body, fetch: fetchEarly, signal: controller.signal })).text()))()
+  try {
+    return await Promise.race([reply, expired])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function exchange<T>(
+  path: string,
+  payload: object | undefined,
+  shape: ReplyShape<T> | undefined,
+): Promise<ApiReply<T>> {
   let data: unknown
   try {
-    // Missing members are left out and non-finite numbers become null, as JSON.stringify does.
-    const body = bodyText(payload)
-    const url = config.api + path
-    // The same call started with the page: its reply is awaited in place of sending it again.
-    const early = takeEarlyCall(url, body)
-    const fetchEarly = early && (() => early)
-    data = parseBody(await (await http.post(url, { body, fetch: fetchEarly })).text())
+    data = await replyBody(config.api + path, bodyText(payload))
   } catch (error) {
     showText(NETWORK_BUSY_TEXT)
-    throw httpFailure(error)
+    throw isApiCallError(error) ? error : httpFailure(error)
   }
 
   if (!isReplyEnvelope(data)) {
     showText(MALFORMED_REPLY_TEXT)
     throw new ApiCallError('malformed', 'the reply is no envelope', { body: data })
   }
-  if (data.resCode === SUCCESS) return data as ApiReply<T>
+  if (data.resCode === SUCCESS) return shapeReply(data, shape)
 
   try {
     leadToRequiredPage(data.resCode)
   } catch {
     // A page that cannot be opened must not swallow the server's message.
   }
-  if (typeof data.resDesc === 'string' && data.resDesc !== '') showText(data.resDesc)
+  // A refusal is never silent, even when the server gave it no words.
+  showText(typeof data.resDesc === 'string' && data.resDesc.trim() !== '' ? data.resDesc : REFUSED_TEXT)
   throw new ApiCallError('reply', `${data.resCode} ${String(data.resDesc)}`, { reply: data })
+}
+
+/** The reply as screens may rely on it: its payload and paging block in the shapes their types promise. */
+function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): ApiReply<T> {
+  const shaped: ApiReply<T> = { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
+  if (Object.hasOwn(reply, 'pageParam')) shaped.pageParam = shapePageParam(reply.pageParam)
+  return shaped
 }
 
 /**
  * POSTs `body` as JSON to the base URL followed by `path`. Resolves with the whole reply on
- * "000000"; otherwise the user has been told and the call rejects with an `ApiCallError`.
+ * "000000", its payload made to fit `shape`; otherwise the user has been told and the call
+ * rejects with an `ApiCallError`.
  * The returned promise is marked handled, so a caller that awaits it without a catch just stops.
  */
-export function post<T = unknown>(path: string, body?: object): Promise<ApiReply<T>> {
-  const call = send<T>(path, body)
+export function post<T = unknown>(path: string, body?: object, shape?: ReplyShape<T>): Promise<ApiReply<T>> {
+  const call = send<T>(path, body, shape)
   call.catch(() => undefined)
   watchCall?.(call)
   return call

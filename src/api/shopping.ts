@@ -1,49 +1,47 @@
 import { endpoints } from './merge'
 import { post } from './request'
-import type {
-  OrderComment,
-  OrderFilter,
-  PaymentInfo,
-  PaymentStatus,
-  ProductComment,
-  ProductDetail,
-  ProductOrder,
-  ProductOrderRequest,
-  ProductSummary,
-  ProductType,
-  ServerId,
-} from './types'
+import {
+  commentListShape,
+  orderListShape,
+  orderShape,
+  paymentInfoShape,
+  paymentStatusShape,
+  productDetailShape,
+  productListShape,
+  productTypesShape,
+} from './shapes'
+import type { OrderComment, OrderFilter, ProductOrderRequest, ServerId } from './types'
 
 export { postImageUpload } from './upload'
 
 export function getListProductType() {
-  return post<ProductType[]>(endpoints.listProductType)
+  return post(endpoints.listProductType, undefined, productTypesShape)
 }
 
 /** Without a type the key is left out; 0 asks for all products. */
 export function getListProduct(productTypeId?: ServerId, pageNum = 1, pageSize = 10) {
-  return post<ProductSummary[]>(endpoints.listProduct, { productTypeId, pageNum, pageSize })
+  return post(endpoints.listProduct, { productTypeId, pageNum, pageSize }, productListShape)
 }
 
 /** The search always asks for the first 20 rows. */
 export function getSListProduct(productName: string) {
-  return post<ProductSummary[]>(endpoints.listProduct, { productName, pageNum: 1, pageSize: 20 })
+  return post(endpoints.listProduct, { productName, pageNum: 1, pageSize: 20 }, productListShape)
 }
 
 export function getProductDetail(productId: ServerId) {
-  return post<ProductDetail>(endpoints.productDetail, { productId })
+  return post(endpoints.productDetail, { productId }, productDetailShape)
 }
 
 export function postProductOrder(order: ProductOrderRequest) {
-  return post<PaymentInfo>(endpoints.productOrder, order)
+  return post(endpoints.productOrder, order, paymentInfoShape)
 }
 
 export function getListProductOrder(filter: OrderFilter, pageNum = 1, pageSize = 10) {
-  return post<ProductOrder[]>(endpoints.listProductOrder, { ...filter, pageNum, pageSize })
+  return post(endpoints.listProductOrder, { ...filter, pageNum, pageSize }, orderListShape)
 }
 
 export function getProductOrderDetail(orderCode: string) {
-  return post<ProductOrder>(endpoints.productOrderDetail, { orderCode })
+  return post(endpoints.productOrderDetail, { orderCode }, orderShape)
 }
 
 export function postCancelOrder(orderCode: string, reason = '') {
@@ -59,13 +57,13 @@ export function postOrderComment(comment: OrderComment) {
 }
 
 export function getListProductComment(productId: ServerId, pageNum = 1, pageSize = 100) {
-  return post<ProductComment[]>(endpoints.listProductComment, { productId, pageNum, pageSize })
+  return post(endpoints.listProductComment, { productId, pageNum, pageSize }, commentListShape)
 }
 
 export function getPaymentUrl(orderCode: string, wechatPayWay: string) {
-  return post<PaymentInfo>(endpoints.paymentUrl, { orderCode, wechatPayWay })
+  return post(endpoints.paymentUrl, { orderCode, wechatPayWay }, paymentInfoShape)
 }
 
 export function getPaymentStatus(orderCode: string) {
-  return post<PaymentStatus>(endpoints.paymentStatus, { orderCode })
+  return post(endpoints.paymentStatus, { orderCode }, paymentStatusShape)
 }

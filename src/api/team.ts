@@ -1,8 +1,8 @@
 import { endpoints } from './merge'
 import { post } from './request'
-import type { TeamReply } from './types'
+import { teamShape } from './shapes'
 
 /** The empty condition stands for the whole team. */
 export function getTeam(condition = '', pageNum = 1, pageSize = 5) {
-  return post<TeamReply>(endpoints.team, { condition, pageNum, pageSize })
+  return post(endpoints.team, { condition, pageNum, pageSize }, teamShape)
 }

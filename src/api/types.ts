@@ -24,29 +24,29 @@ export type ServerId = number | string
 // ---- member ----
 
 export interface UserInfo {
-  accountNo: string
-  name: string
-  phone: string
-  referrerAccountNo: string
-  location: string
-  address: string
-  allInvestmentMoneySum: Numeric
-  surplusInvestmentMoney: Numeric
-  stockSum: Numeric
-  surplusCoupon: Numeric
-  registerMoney: Numeric
-  bonusSurplusMoneySum: Numeric
-  profitSurplusMoneySum: Numeric
-  bonusSurplusMoney: Numeric
-  profitSurplusMoney: Numeric
-  openingBank: string
-  openingBankName: string
-  cardNumber: string
-  cardUser: string
+  accountNo?: string
+  name?: string
+  phone?: string
+  referrerAccountNo?: string
+  location?: string
+  address?: string
+  allInvestmentMoneySum?: Numeric
+  surplusInvestmentMoney?: Numeric
+  stockSum?: Numeric
+  surplusCoupon?: Numeric
+  registerMoney?: Numeric
+  bonusSurplusMoneySum?: Numeric
+  profitSurplusMoneySum?: Numeric
+  bonusSurplusMoney?: Numeric
+  profitSurplusMoney?: Numeric
+  openingBank?: string
+  openingBankName?: string
+  cardNumber?: string
+  cardUser?: string
 }
 
 /** The member record as the store holds it: empty until the first fetch. */
-export type MemberRecord = Partial<UserInfo>
+export type MemberRecord = UserInfo
 
 export interface LoginForm {
   accountNo: string
@@ -86,10 +86,13 @@ export interface UpdateUserInfoForm {
   address: string
 }
 
-/** `secondPassword` is the plain digest of the typed second password. */
+/**
+ * `consumeMoney` is the exact amount in plain decimal digits; it goes out as a JSON number with
+ * these very digits. `secondPassword` is the plain digest of the typed second password.
+ */
 export interface ActivateForm {
   consumer: string
-  consumeMoney: number
+  consumeMoney: string
   secondPassword: string
 }
 
@@ -111,8 +114,8 @@ export interface ApplyForm {
 }
 
 export interface WebUser {
-  name: string
-  phone: string
+  name?: string
+  phone?: string
 }
 
 /** `orgType` 3 provinces, 4 cities, 5 districts; no `parentOrgCode` for provinces. */
@@ -121,111 +124,118 @@ export interface AreaQuery {
   parentOrgCode?: ServerId
 }
 
+/** Areas without a code and a name are left out: they could not be chosen. */
 export interface AreaItem {
   orgCode: ServerId
   orgName: string
   [other: string]: unknown
 }
 
+/** Banks without a key and a name are left out: they could not be chosen. */
 export interface BankItem {
   bankName: string
   bankKey: string
 }
 
 export interface BonusEntry {
-  createTime: Numeric
-  bonus: Numeric
-  accountBalance: Numeric
-  description: string
+  createTime?: Numeric
+  bonus?: Numeric
+  accountBalance?: Numeric
+  description?: string
 }
 
 export interface StockRecord {
-  createTime: string
-  changeStock: Numeric
-  sumStock: Numeric
-  description: string
+  createTime?: string
+  changeStock?: Numeric
+  sumStock?: Numeric
+  description?: string
 }
 
 export interface InvestmentRecord {
-  investmentTime: string
-  investmentMoney: Numeric
-  investmentMoneyCurrentTotal: Numeric
-  description: string
+  investmentTime?: string
+  investmentMoney?: Numeric
+  investmentMoneyCurrentTotal?: Numeric
+  description?: string
 }
 
 export interface WithdrawalRecord {
-  withdrawMoney: Numeric
-  payMoney: Numeric
-  gmtCreate: string
-  type: Numeric
-  status: Numeric
+  withdrawMoney?: Numeric
+  payMoney?: Numeric
+  gmtCreate?: string
+  type?: Numeric
+  status?: Numeric
 }
 
 export interface TeamMember {
-  accountNo: string
-  recommendNum: Numeric
-  teamTotalMoney: Numeric
-  createTime: string
-  referrerName: string
-  allInvestmentMoney: Numeric
-  activateStatus: Numeric
-  activateTime: string
+  accountNo?: string
+  recommendNum?: Numeric
+  teamTotalMoney?: Numeric
+  createTime?: string
+  referrerName?: string
+  allInvestmentMoney?: Numeric
+  activateStatus?: Numeric
+  activateTime?: string
 }
 
 export interface TeamReply {
-  teamTotalMoney: Numeric
+  teamTotalMoney?: Numeric
   teamList: TeamMember[]
 }
 
 export interface ShippingAddress {
   /** Absent on a new address. */
   shippingAddressId?: ServerId
-  consigneeName: string
-  consigneePhone: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  consigneeAddress: string
+  consigneeName?: string
+  consigneePhone?: string
+  provinceName?: string
+  cityName?: string
+  districtName?: string
+  consigneeAddress?: string
   /** 1 the default address, 0 not. */
-  preferredAddress: number
+  preferredAddress?: number
 }
 
 export interface Notice {
-  noticeTitle: string
-  noticeContent: string
-  noticeContentBreviary: string
+  noticeTitle?: string
+  noticeContent?: string
+  noticeContentBreviary?: string
 }
 
 export interface VersionInfo {
-  version: string
+  version?: string
   /** 1: the update is mandatory. */
-  updateInstall: Numeric
-  downloadUrl: string
+  updateInstall?: Numeric
+  downloadUrl?: string
 }
 
 // ---- storefront ----
 
 export interface Banner {
-  imageUrl: string
-  imageUrlType: Numeric
-  imageJumpUrl: string
+  imageUrl?: string
+  imageUrlType?: Numeric
+  imageJumpUrl?: string
 }
 
-export interface ProductSummary {
-  productId: ServerId
-  productName: string
-  productDesc: string
-  productPrice: Numeric
+/** The fields of a product that every product record may carry. */
+export interface ProductFields {
+  productName?: string
+  productDesc?: string
+  productPrice?: Numeric
   productThumbnailUrl?: string
   productLargeImageUrl?: string
 }
 
+/** A product row of a list: rows without an id are left out, since nothing could open them. */
+export interface ProductSummary extends ProductFields {
+  productId: ServerId
+}
+
 export interface HomeModule {
-  moduleName: string
+  moduleName?: string
 }
 
 export interface ProductModule {
-  moduleName: string
+  moduleName?: string
   products: ProductSummary[]
 }
 
@@ -235,11 +245,13 @@ export interface HomePageProduct {
 }
 
 export interface ProductType {
-  productTypeId: ServerId
-  productTypeName: string
+  productTypeId?: ServerId
+  productTypeName?: string
 }
 
-export interface ProductDetail extends ProductSummary {
+/** Empty while the product has not arrived, or when the server sent none. */
+export interface ProductDetail extends ProductFields {
+  productId?: ServerId
   productSlideshowUrls?: string[]
   productDescDetail?: string
   serviceAssurance?: string
@@ -250,19 +262,20 @@ export interface ProductDetail extends ProductSummary {
 }
 
 export interface ProductComment {
-  phone: string
-  commentGrade: Numeric
-  commentDate: string
-  commentContent: string
+  phone?: string
+  commentGrade?: Numeric
+  commentDate?: string
+  commentContent?: string
   commentImage?: string[]
 }
 
 /** 1 consumption amount, 2 points, 3 phone payment, 4 bonus, 5 dividend, 6 bank transfer. */
 export type PayWay = 1 | 2 | 3 | 4 | 5 | 6
 
+/** Without the product (its detail never arrived) the line goes out without `productId`. */
 export interface OrderLine {
   quantity: number
-  productId: ServerId
+  productId?: ServerId
 }
 
 export interface ProductOrderRequest {
@@ -276,19 +289,19 @@ export interface ProductOrderRequest {
 }
 
 export interface PaymentInfo {
-  orderCode: string
+  orderCode?: string
   paymentStatus?: Numeric
   appPaymentParam?: unknown
   paymentJumpUrl?: string
 }
 
 export interface PaymentStatus {
-  paymentStatus: Numeric
+  paymentStatus?: Numeric
 }
 
 export interface UploadedImage {
-  imageUrl: string
-  imageUrlShow: string
+  imageUrl?: string
+  imageUrlShow?: string
 }
 
 /** One entry of the picture uploader. */
@@ -298,25 +311,26 @@ export interface UploadItem {
 
 // ---- orders ----
 
+/** An order line; lines without a product id are left out, like product rows. */
 export interface OrderProduct {
   productId: ServerId
-  productName: string
-  productDesc: string
-  productThumbnailUrl: string
-  productPrice: Numeric
-  productNum: Numeric
+  productName?: string
+  productDesc?: string
+  productThumbnailUrl?: string
+  productPrice?: Numeric
+  productNum?: Numeric
   commentContent?: string
   commentGrade?: Numeric
   commentImage?: string[]
 }
 
 export interface ProductOrder {
-  orderCode: string
-  orderTime: string
-  orderPrice: Numeric
-  paymentStatus: number
-  shippingStatus: number
-  shippingStatusDesc: string
+  orderCode?: string
+  orderTime?: string
+  orderPrice?: Numeric
+  paymentStatus?: number
+  shippingStatus?: number
+  shippingStatusDesc?: string
   orderProducts: OrderProduct[]
   consigneeName?: string
   consigneePhone?: string

@@ -3,7 +3,11 @@ import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import { isApiCallError } from './errors'
 import { postImageUpload } from './upload'
 
-const toast = vi.hoisted(() => ({ holdLoading: vi.fn(() => () => undefined), setPageOnScreen: vi.fn(), showText: vi.fn() }))
+const toast = vi.hoisted(() => ({
+  holdLoading: vi.fn(() => () => undefined),
+  setPageOnScreen: vi.fn(),
+  showText: vi.fn(),
+}))
 vi.mock('@/toast', () => toast)
 
 let sent: SentRequest[] = []
@@ -46,7 +50,7 @@ describe('postImageUpload', () => {
   it('resolves with a failure code as it came, without toast', async () => {
     serverAnswers(200, { resCode: '100001', resDesc: '上传失败' })
     const response = await postImageUpload({ file: picture() })
-    expect(response.data).toEqual({ resCode: '100001', resDesc: '上传失败' })
+    expect(response.data).toEqual({ resCode: '100001', resDesc: '上传失败', resParam: {} })
     expect(toast.holdLoading).not.toHaveBeenCalled()
     expect(toast.showText).not.toHaveBeenCalled()
   })

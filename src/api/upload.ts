@@ -2,6 +2,7 @@ import ky from 'ky'
 import { config } from '@/config'
 import { httpFailure } from './errors'
 import { endpoints } from './merge'
+import { uploadedImageShape } from './shapes'
 import type { ApiReply, UploadedImage, UploadItem } from './types'
 
 /** The upload's reply: its HTTP status and the reply body as it came, whatever its `resCode`. */
@@ -25,7 +26,11 @@ export function postImageUpload(item: UploadItem): Promise<UploadResponse> {
   const call = (async (): Promise<UploadResponse> => {
     try {
       const response = await uploadHttp.post(config.api + endpoints.imageUpload, { body: form })
-      return { status: response.status, data: (await response.json()) as ApiReply<UploadedImage> }
+      const body = (await response.json()) as ApiReply | null
+      return {
+        status: response.status,
+        data: { ...body, resParam: uploadedImageShape(body?.resParam) } as ApiReply<UploadedImage>,
+      }
     } catch (error) {
       throw httpFailure(error)
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { usePageLife, type PageLife } from './use-page-life'
+import { closeNewestLayer, usePageLife, type PageLife } from './use-page-life'
 
 // A page kept alive as the keeper keeps it, and a second page to go to.
 let life: PageLife
@@ -153,5 +153,46 @@ describe('usePageLife', () => {
     await settled()
     expect(visible('.van-image-preview')).toBe(false)
     expect(onClose).toHaveBeenCalledOnce()
+  })
+
+  it('lets the back key close what is open, the newest first, one at a time, then nothing', async () => {
+    const { closeOnLeave, confirm } = start()
+    const sheet = ref(false)
+    const picker = ref(false)
+    closeOnLeave(sheet, picker)
+    expect(closeNewestLayer()).toBe(false)
+
+    sheet.value = true
+    picker.value = true
+    const answered = confirm({ message: '是否要退出登录?' })
+    await settled()
+    expect(closeNewestLayer()).toBe(true)
+    await expect(answered).resolves.toBe(false)
+    expect([sheet.value, picker.value]).toEqual([true, true])
+    expect(closeNewestLayer()).toBe(true)
+    expect([sheet.value, picker.value]).toEqual([true, false])
+    // One the member closed meanwhile is not closed again.
+    sheet.value = false
+    expect(closeNewestLayer()).toBe(false)
+  })
+
+  it('lets the back key close the picture preview, and forgets one the member closed', async () => {
+    const onClose = vi.fn()
+    const { preview } = start()
+    preview({ images: ['/a.png'], onClose })
+    await settled()
+    expect(closeNewestLayer()).toBe(true)
+    await settled()
+    expect(visible('.van-image-preview')).toBe(false)
+    expect(onClose).toHaveBeenCalledOnce()
+    expect(closeNewestLayer()).toBe(false)
+  })
+
+  it.each(leaveKinds)('leaves nothing for the back key to close on a page %s', async (kind) => {
+    const { closeOnLeave } = start()
+    const sheet = ref(true)
+    closeOnLeave(sheet)
+    await leave(kind)
+    expect(closeNewestLayer()).toBe(false)
   })
 })

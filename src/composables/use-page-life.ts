@@ -1,4 +1,4 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, readonly, ref, type Ref } from 'vue'
+import { onActivated, onBeforeUnmount, onDeactivated, onMounted, onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
 // Function APIs bring no styles of their own when Vant is loaded on demand.
 import 'vant/es/dialog/style'
@@ -23,6 +23,27 @@ export interface PageLife {
 
 interface PreviewInstance {
   close(): void
+}
+
+/** How to close each sheet, pop-up, dialog, picker or preview open on screen, the newest last. */
+const openLayers: Array<() => void> = []
+
+function layerOpened(close: () => void): void {
+  if (!openLayers.includes(close)) openLayers.push(close)
+}
+
+function layerClosed(close: () => void): void {
+  const at = openLayers.indexOf(close)
+  if (at !== -1) openLayers.splice(at, 1)
+}
+
+/** Closes what was opened last on screen; `false` when nothing is open. The back key asks first. */
+export function closeNewestLayer(): boolean {
+  const close = openLayers.at(-1)
+  if (!close) return false
+  layerClosed(close)
+  close()
+  return true
 }
 
 /**
@@ -71,20 +92,30 @@ export function usePageLife(): PageLife {
       onLeave(() => {
         for (const flag of flags) flag.value = false
       })
+      for (const flag of flags) {
+        const close = () => {
+          flag.value = false
+        }
+        watch(flag, (open) => (open ? layerOpened(close) : layerClosed(close)), { flush: 'sync', immediate: true })
+        onScopeDispose(() => layerClosed(close))
+      }
     },
     confirm(options) {
       return new Promise<boolean>((resolve) => {
         // The kit's dialog settles only through its own buttons: closed from here, it would wait forever.
         const close = () => {
           closers.delete(close)
+          layerClosed(close)
           closeDialog()
           resolve(false)
         }
         const settle = (answer: boolean) => {
           closers.delete(close)
+          layerClosed(close)
           resolve(answer)
         }
         closers.add(close)
+        layerOpened(close)
         showConfirmDialog(namedDialog(options)).then(
           () => settle(true),
           () => settle(false),
@@ -94,15 +125,20 @@ export function usePageLife(): PageLife {
     preview(options) {
       const close = () => {
         closers.delete(close)
+        layerClosed(close)
         instance?.close()
       }
       // A preview the member closed needs no closing later, and must not close the next one.
       const onClose = () => {
         closers.delete(close)
+        layerClosed(close)
         options.onClose?.()
       }
       const instance = showImagePreview({ ...options, onClose }) as PreviewInstance | undefined
-      if (instance) closers.add(close)
+      if (instance) {
+        closers.add(close)
+        layerOpened(close)
+      }
     },
     onLeave,
   }

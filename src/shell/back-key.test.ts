@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { installBackKey, type BackKeyPage } from './back-key'
+import { BACK_KEY_EVENT, installBackKey, type BackKeyPage } from './back-key'
 
 interface FakeHost {
   ready: boolean
@@ -37,7 +37,7 @@ function readyPage() {
   const host = fakeHost(true)
   const { page, back } = fakePage(host)
   installBackKey(page)
-  return { host, back }
+  return { host, back, page }
 }
 
 describe('hardware back key', () => {
@@ -80,6 +80,26 @@ describe('hardware back key', () => {
     host.press()
     vi.advanceTimersByTime(499)
     expect(back).toHaveBeenCalledTimes(2)
+  })
+
+  it('a press that closed something open goes nowhere and starts no quit window; the next goes back', () => {
+    const { host, back, page } = readyPage()
+    let open = 1
+    page.document.addEventListener(BACK_KEY_EVENT, (press) => {
+      if (open > 0) {
+        open -= 1
+        press.preventDefault()
+      }
+    })
+    host.press()
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    host.press()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(host.quit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(300)
+    host.press()
+    expect(host.quit).toHaveBeenCalledTimes(1)
   })
 
   it('waits for the ready event when the bridge is not ready yet', () => {

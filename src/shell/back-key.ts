@@ -5,16 +5,23 @@ import type { AppBridgeHost } from '../bridge/types'
 /** Presses closer together than this quit the app. */
 export const QUIT_WINDOW_MS = 500
 
+/**
+ * Sent to the page, cancelable, before a press goes back: the app cancels it when the press has
+ * closed something open on screen instead (a sheet, a pop-up, a dialog, a picker, a preview).
+ */
+export const BACK_KEY_EVENT = 'appbackkey'
+
 /** The parts of the page the back key needs. */
 export interface BackKeyPage {
   readonly appBridge?: Pick<AppBridgeHost, 'ready' | 'addEventListener' | 'quit'>
-  readonly document: Pick<Document, 'addEventListener'>
+  readonly document: Pick<Document, 'addEventListener' | 'dispatchEvent'>
   readonly history: Pick<History, 'back'>
 }
 
 /**
- * Takes over the phone's hardware back key once the host bridge is ready: a press goes back one
- * page, and a second press within the quit window ends the app. Without a bridge nothing is hooked.
+ * Takes over the phone's hardware back key once the host bridge is ready: a press closes what is
+ * open on the page, else goes back one page, and a second press within the quit window after going
+ * back ends the app. Without a bridge nothing is hooked.
  */
 export function installBackKey(page: BackKeyPage): void {
   let hooked = false
@@ -27,6 +34,8 @@ export function installBackKey(page: BackKeyPage): void {
     bridge.addEventListener('backbutton', () => {
       const now = Date.now()
       if (rememberedAt === undefined) {
+        // A press that closed something is spent: it neither goes back nor starts the quit window.
+        if (!page.document.dispatchEvent(new Event(BACK_KEY_EVENT, { cancelable: true }))) return
         rememberedAt = now
         page.history.back()
         setTimeout(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bodyText } from '@/api/early-calls'
+import { bodyText } from '@/api/body-text'
 import { getBannerList, getHomePageProduct } from '@/api/home'
 import { getNoticeList } from '@/api/my'
 import { fakeFetch } from '@/test-utils/fake-fetch'

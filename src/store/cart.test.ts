@@ -72,18 +72,18 @@ describe('the total', () => {
         { productId: 2, productPrice: '3', number: 1, checked: true },
         { productId: 3, productPrice: '100', number: 4, checked: false },
       ],
-      28,
+      '28',
     ],
-    ['nothing checked is the number 0', [{ productId: 1, productPrice: 5, number: 1, checked: false }], 0],
+    ['nothing checked is 0, not "0.00"', [{ productId: 1, productPrice: 5, number: 1, checked: false }], '0'],
     [
       '0.1 + 0.2 is exactly 0.3',
       [
         { productId: 1, productPrice: 0.1, number: 1, checked: true },
         { productId: 2, productPrice: 0.2, number: 1, checked: true },
       ],
-      0.3,
+      '0.3',
     ],
-    ['1000 × 1.005 is exactly 1005', [{ productId: 1, productPrice: '1.005', number: 1000, checked: true }], 1005],
+    ['1000 × 1.005 is exactly 1005', [{ productId: 1, productPrice: '1.005', number: 1000, checked: true }], '1005'],
   ])('%s', (_name, entries, total) => {
     const store = storeWithCart(entries)
     store.commit('setPrice')
@@ -97,7 +97,7 @@ describe('the total', () => {
     ])
     store.commit('setAllChecked', false)
     store.commit('setPrice')
-    expect(store.getters.allPrice).toBe(0)
+    expect(store.getters.allPrice).toBe('0')
     expect(saved().map((entry) => entry.checked)).toEqual([false, false])
   })
 })
@@ -145,7 +145,7 @@ describe('the local copy across a restart', () => {
     first.commit('setChecked', { id: 2, checked: true })
     const restarted = buildAppStore()
     expect(restarted.getters.cartList).toEqual(first.getters.cartList)
-    expect(restarted.getters.allPrice).toBe(28)
+    expect(restarted.getters.allPrice).toBe('28')
   })
 
   it.each([
@@ -154,10 +154,6 @@ describe('the local copy across a restart', () => {
     ['an empty list', '[]'],
     ['text that is no JSON', '[{"productId":1,'],
     ['a record instead of a list', '{"productId":1}'],
-    ['a list of numbers', '[1,2]'],
-    ['a list holding null', '[null]'],
-    ['a list of lists', '[[1]]'],
-    ['a list of records without a product id', '[{"number":1,"checked":true}]'],
     ['a JSON text', '"cart"'],
   ])('starts with an empty cart from %s and writes nothing', (_name, stored) => {
     if (stored !== null) localStorage.setItem(CART_STORAGE_KEY, stored)
@@ -165,6 +161,37 @@ describe('the local copy across a restart', () => {
     expect(store.getters.cartList).toEqual([])
     expect(store.getters.allPrice).toBe('0.00')
     expect(localStorage.getItem(CART_STORAGE_KEY)).toBe(stored)
+  })
+
+  const usable = { productId: 9, productPrice: '12.5', number: 2, checked: true }
+  it.each([
+    ['null', null],
+    ['a number', 1],
+    ['a list', [usable]],
+    ['no product id', { ...usable, productId: undefined }],
+    ['an empty product id', { ...usable, productId: '' }],
+    ['a record as product id', { ...usable, productId: { id: 9 } }],
+    ['no price', { ...usable, productPrice: undefined }],
+    ['a null price', { ...usable, productPrice: null }],
+    ['a hexadecimal price', { ...usable, productPrice: '0x10' }],
+    ['a price that is a word', { ...usable, productPrice: 'abc' }],
+    ['no quantity', { ...usable, number: undefined }],
+    ['a negative quantity', { ...usable, number: -5 }],
+    ['a quantity of 0', { ...usable, number: 0 }],
+    ['a fractional quantity', { ...usable, number: 1.5 }],
+    ['a quantity as text', { ...usable, number: 'abc' }],
+    ['a quantity too large to hold exactly', { ...usable, number: 1e21 }],
+    ['no check mark', { ...usable, checked: undefined }],
+  ])('drops an entry with %s, keeps the others and writes the copy back', (_name, bad) => {
+    localStorage.setItem(CART_STORAGE_KEY, JSON.stringify([bad, usable]))
+    const store = buildAppStore()
+    expect(store.getters.cartList).toEqual([usable])
+    expect(store.getters.allPrice).toBe('25')
+    expect(saved()).toEqual([usable])
+
+    localStorage.setItem(CART_STORAGE_KEY, JSON.stringify([bad]))
+    expect(buildAppStore().getters.cartList).toEqual([])
+    expect(saved()).toEqual([])
   })
 
   it('keeps working in memory when storage refuses every write', () => {
@@ -180,6 +207,6 @@ describe('the local copy across a restart', () => {
     store.commit('setChecked', { id: 1, checked: true })
     store.commit('setPrice')
     expect(store.getters.cartList).toEqual([{ ...product(1, 2), number: 3, checked: true }])
-    expect(store.getters.allPrice).toBe(6)
+    expect(store.getters.allPrice).toBe('6')
   })
 })

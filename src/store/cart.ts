@@ -1,6 +1,8 @@
 import type { Module, MutationTree } from 'vuex'
 import type { ProductDetail, ServerId } from '@/api/types'
+import { isFigure } from '@/utils/decimal-text'
 import { sumOfProducts } from '@/utils/money'
+import { isQuantity } from '@/utils/quantity'
 import { readJson, writeJson } from '@/utils/storage'
 import type { RootState } from './index'
 
@@ -9,25 +11,30 @@ export const CART_STORAGE_KEY = 'cartList'
 
 /** The product as it was when first added, with its quantity and check mark. */
 export interface CartEntry extends ProductDetail {
+  productId: ServerId
   number: number
   checked: boolean
 }
 
 export interface CartState {
   cartList: CartEntry[]
-  /** The text "0.00" until the first recomputation, a number from then on. */
-  allPrice: number | '0.00'
+  /** The text "0.00" until the first recomputation, then the exact total in plain notation. */
+  allPrice: string
 }
 
-/** Every entry must at least be a record with the product's id, by which the cart finds it. */
-function isCartList(value: unknown): value is CartEntry[] {
-  return Array.isArray(value) && value.every(isCartEntry)
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value)
 }
 
-function isCartEntry(entry: unknown): boolean {
+/**
+ * An entry the cart can work with: a record with the product's id (by which the cart finds it),
+ * a whole quantity of at least 1, a price that is a figure, and a check mark.
+ */
+function isUsableEntry(entry: unknown): entry is CartEntry {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false
-  const id = (entry as { productId?: unknown }).productId
-  return typeof id === 'number' || typeof id === 'string'
+  const { productId, number, productPrice, checked } = entry as Record<string, unknown>
+  const id = typeof productId === 'number' || (typeof productId === 'string' && productId !== '')
+  return id && isQuantity(number) && isFigure(productPrice) && typeof checked === 'boolean'
 }
 
 /** A write that storage refuses keeps the cart in memory only. */
@@ -77,15 +84,20 @@ export const cartMutations = {
 } satisfies MutationTree<CartState>
 
 /**
- * The cart module's initial state from the local copy. A missing, unreadable or wrongly
- * shaped copy counts as an empty cart, and then nothing is written.
+ * The cart module's initial state from the local copy. Entries the cart cannot work with are
+ * dropped and the rest written back; a missing, unreadable or non-list copy counts as an empty
+ * cart, and then nothing is written. Whatever storage holds, this never throws.
  */
 export function restoreCartList(): CartState {
   const state: CartState = { cartList: [], allPrice: '0.00' }
-  const saved = readJson(CART_STORAGE_KEY, isCartList)
-  if (saved && saved.length > 0) {
-    cartMutations.setCartList(state, saved)
+  const saved = readJson(CART_STORAGE_KEY, isList) ?? []
+  const usable = saved.filter(isUsableEntry)
+  if (usable.length > 0) {
+    cartMutations.setCartList(state, usable)
     cartMutations.setPrice(state)
+  } else if (saved.length > 0) {
+    // Nothing in the copy was usable: from now on it holds the empty cart.
+    cartMutations.setCartList(state, [])
   }
   return state
 }

@@ -6,7 +6,9 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import { expect, onTestFinished, vi } from 'vitest'
 import { ApiCallError, isApiCallError } from '@/api/errors'
+import { bodyText } from '@/api/body-text'
 import * as request from '@/api/request'
+import type { ReplyShape } from '@/api/shapes'
 import type { ApiReply, MemberRecord } from '@/api/types'
 import { SUCCESS } from '@/config'
 import { installIcons } from '@/icons'
@@ -70,19 +72,20 @@ const realShowText = toast.showText
 /** The body as it crosses the wire: the request layer's `loading` flag stays home. */
 function onTheWire(body: object | undefined): Record<string, unknown> | undefined {
   if (body === undefined || body === null) return undefined
-  const copy: Record<string, unknown> = JSON.parse(JSON.stringify(body))
+  const copy: Record<string, unknown> = JSON.parse(bodyText(body) ?? '{}')
   delete copy.loading
   return copy
 }
 
-function settleReply<T>(answer: ScriptedReply, path: string): ApiReply<T> {
+/** As the request layer settles a reply: a success's payload in its shape, a refusal told. */
+function settleReply<T>(answer: ScriptedReply, path: string, shape: ReplyShape<T> | undefined): ApiReply<T> {
   if ('network' in answer) {
     toast.showText(request.NETWORK_BUSY_TEXT)
     throw new ApiCallError('http', `no answer from ${path}`)
   }
-  const reply = { resCode: SUCCESS, resDesc: '', ...answer } as ApiReply<T>
-  if (reply.resCode === SUCCESS) return reply
-  if (reply.resDesc !== '') toast.showText(reply.resDesc)
+  const reply = { resCode: SUCCESS, resDesc: '', ...answer } as ApiReply
+  if (reply.resCode === SUCCESS) return { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
+  toast.showText(reply.resDesc !== '' ? reply.resDesc : request.REFUSED_TEXT)
   throw new ApiCallError('reply', `${reply.resCode} ${reply.resDesc}`, { reply })
 }
 
@@ -115,10 +118,10 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
     shown.push(message)
     realShowText(message)
   })
-  vi.spyOn(request, 'post').mockImplementation(<T>(path: string, body?: object) => {
+  vi.spyOn(request, 'post').mockImplementation(<T>(path: string, body?: object, shape?: ReplyShape<T>) => {
     const wire = onTheWire(body)
     calls.push({ path, body: wire })
-    const call = answerFor(path, wire).then((answer) => settleReply<T>(answer, path))
+    const call = answerFor(path, wire).then((answer) => settleReply<T>(answer, path, shape))
     call.catch(() => undefined)
     return call
   })

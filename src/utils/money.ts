@@ -1,61 +1,60 @@
 import Big from 'big.js'
+import { isFigure } from './decimal-text'
 
 /** A number or a numeric text, as the server sends amounts. */
 export type DecimalValue = number | string
 
-/** Big of the value's decimal text; undefined for what is no number at all. */
-function toBig(value: DecimalValue): Big | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined
-  const text = value.trim()
-  if (text === '') return new Big(0)
-  try {
-    return new Big(text)
-  } catch {
-    // A form that big.js refuses but a JS number reads, such as "0x10".
-    const number = Number(text)
-    return Number.isFinite(number) ? new Big(number) : undefined
-  }
+/** The exact decimal of a figure; undefined for what has no value (null, "", "abc", "0x10", NaN). */
+function toBig(value: unknown): Big | undefined {
+  if (!isFigure(value)) return undefined
+  return new Big(typeof value === 'number' ? value : value.trim())
+}
+
+/** Plain notation of the exact value, however long: never an exponent ("1000000000000000000000"). */
+function plain(value: Big): string {
+  return value.toFixed()
 }
 
 /**
- * Exact decimal sum of quantity × price (0.1 + 0.2 is 0.3, 1.005 × 1000 is 1005), as a number.
- * NaN when a value is no number, as the plain double sum would give.
+ * Exact decimal sum of quantity × price (0.1 + 0.2 is 0.3, 1.005 × 1000 is 1005), in plain
+ * notation. A line whose quantity or price has no value counts 0.
  */
-export function sumOfProducts(lines: Iterable<{ quantity: DecimalValue; price: DecimalValue }>): number {
+export function sumOfProducts(lines: Iterable<{ quantity: unknown; price: unknown }>): string {
   let total = new Big(0)
   for (const line of lines) {
     const quantity = toBig(line.quantity)
     const price = toBig(line.price)
-    if (quantity === undefined || price === undefined) return Number.NaN
-    total = total.plus(quantity.times(price))
+    if (quantity !== undefined && price !== undefined) total = total.plus(quantity.times(price))
   }
-  return total.toNumber()
+  return plain(total)
 }
 
-/** Exact decimal a − b, as a number; NaN when either is no number. */
-export function subtractExact(a: DecimalValue, b: DecimalValue): number {
+/** Exact decimal a − b in plain notation; undefined when either has no value. */
+export function subtractExact(a: unknown, b: unknown): string | undefined {
   const left = toBig(a)
   const right = toBig(b)
-  if (left === undefined || right === undefined) return Number.NaN
-  return left.minus(right).toNumber()
+  return left === undefined || right === undefined ? undefined : plain(left.minus(right))
 }
 
-/** Exact decimal a × b (1.005 × 1000 is 1005), as a number; NaN when either is no number. */
-export function multiplyExact(a: DecimalValue, b: DecimalValue): number {
-  return sumOfProducts([{ quantity: a, price: b }])
+/** Exact decimal a × b in plain notation (1.005 × 1000 is "1005"); undefined when either has no value. */
+export function multiplyExact(a: unknown, b: unknown): string | undefined {
+  const left = toBig(a)
+  const right = toBig(b)
+  return left === undefined || right === undefined ? undefined : plain(left.times(right))
 }
 
-/** An amount a member typed that can be sent: a finite number greater than 0. */
-export function isPositiveAmount(value: DecimalValue): boolean {
-  const amount = toBig(value)
-  return amount !== undefined && amount.gt(0) && Number.isFinite(amount.toNumber())
+/** An amount a member typed that can be sent: a figure greater than 0. */
+export function isPositiveAmount(value: unknown): boolean {
+  return toBig(value)?.gt(0) ?? false
 }
 
 /**
  * The amount with exactly two decimals, rounded half up on its exact decimal value
- * ("88.00" for 88, "99.50" for 99.5). What is no number at all is shown as it came.
+ * ("88.00" for 88, "99.50" for 99.5). A text that is no figure is shown as it came; what is no
+ * text either is shown as nothing.
  */
-export function twoDecimals(value: DecimalValue): string {
-  const amount = typeof value === 'string' && value.trim() === '' ? undefined : toBig(value)
-  return amount === undefined ? String(value) : amount.toFixed(2, Big.roundHalfUp)
+export function twoDecimals(value: unknown): string {
+  const amount = toBig(value)
+  if (amount !== undefined) return amount.toFixed(2, Big.roundHalfUp)
+  return typeof value === 'string' ? value : ''
 }

@@ -1,4 +1,5 @@
 import type { OrderLine, PayWay, ProductOrderRequest, ServerId } from '@/api/types'
+import { toQuantity } from '@/utils/quantity'
 import { PAY_WAY } from './pay-ways'
 
 export interface OrderInput {
@@ -14,7 +15,7 @@ export interface OrderInput {
 /** The order body, its keys in the order the server documents them. */
 export function buildOrderRequest(input: OrderInput): ProductOrderRequest {
   return {
-    goodsCollection: input.lines.map(({ quantity, productId }) => ({ quantity, productId })),
+    goodsCollection: input.lines.map(({ quantity, productId }) => ({ quantity: toQuantity(quantity), productId })),
     payWay: input.payWay,
     shippingAddressId: String(input.addressId),
     immediateDelivery: 1,

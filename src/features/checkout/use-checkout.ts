@@ -23,10 +23,11 @@ export const MAX_VOUCHERS = 3
 export const NOTE_MAX_LENGTH = 100
 
 /** One line of the order as the page shows and sends it. */
+/** A line without a price counts 0; a product that has not arrived has no id yet. */
 export interface CheckoutLine {
-  productId: ServerId
+  productId?: ServerId
   quantity: number
-  price: Numeric
+  price?: Numeric
 }
 
 export interface CheckoutOptions {
@@ -63,7 +64,7 @@ export interface Checkout {
   selectPayWay: (action: PayWayAction) => void
   upload: PictureUpload
   note: Ref<string>
-  total: ComputedRef<number>
+  total: ComputedRef<string>
   /** From the tap on "提交订单" until its step has ended; the button is inactive meanwhile. */
   busy: ComputedRef<boolean>
   onSubmit: () => Promise<void>

@@ -15,11 +15,9 @@ export const WITHDRAWAL_TYPES: readonly [WithdrawalType, WithdrawalType] = [
 
 /**
  * The held record after a granted application: the type's withdrawable figure lowered by the
- * amount, exactly (0.3 − 0.1 is 0.2). A figure that is no number is left as it was.
+ * amount, exactly and in plain notation (0.3 − 0.1 is 0.2). A figure without a value stays as it was.
  */
 export function lowered(user: MemberRecord, type: WithdrawalType, amount: string): MemberRecord {
-  const figure = user[type.withdrawable]
-  if (figure === undefined) return user
-  const rest = subtractExact(figure, amount)
-  return Number.isFinite(rest) ? { ...user, [type.withdrawable]: rest } : user
+  const rest = subtractExact(user[type.withdrawable], amount)
+  return rest === undefined ? user : { ...user, [type.withdrawable]: rest }
 }

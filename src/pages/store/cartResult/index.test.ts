@@ -113,7 +113,7 @@ describe('cart checkout', () => {
     expect(push).toHaveBeenCalledWith(`/shopping-success/${orderCode}`)
     expect(store.state.cart.cartList.map((e) => e.productId)).toEqual([2])
     expect(savedCart().map((e) => e.productId)).toEqual([2])
-    expect(store.state.cart.allPrice).toBe(0)
+    expect(store.state.cart.allPrice).toBe('0')
   })
 
   it('removes the ordered entries even when the member has left within the 500 ms, without navigating', async () => {
