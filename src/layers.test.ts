@@ -28,7 +28,8 @@ const MAY_IMPORT: Record<string, Allowed> = {
   routes: { code: ['pages'] },
   pages: {
     code: ['features', 'components', 'composables', 'store', 'api', 'toast', 'icons', 'utils', 'config', 'assets'],
-    tests: TESTS,
+    // A screen test may script the phone through the bridge's fake.
+    tests: ['bridge', ...TESTS],
   },
   features: {
     code: [
