@@ -16,6 +16,8 @@ interface Allowed {
 }
 
 const TESTS = ['test-utils']
+/** The first screen's clock: widgets wait for it too. */
+const FIRST_SCREEN = 'features/first-screen/after-first-screen'
 
 /** Every folder and file at the top of src, top to bottom. */
 const MAY_IMPORT: Record<string, Allowed> = {
@@ -43,13 +45,17 @@ const MAY_IMPORT: Record<string, Allowed> = {
       'utils',
       'config',
       'shell',
+      'keeper',
       'bridge',
     ],
     tests: TESTS,
   },
   plugins: { code: ['components', 'composables', 'api', 'toast'] },
   icons: { code: ['components'] },
-  components: { code: ['composables', 'toast', 'utils', 'config', 'assets'], tests: ['api', ...TESTS] },
+  components: {
+    code: ['composables', 'toast', 'utils', 'config', 'assets', FIRST_SCREEN],
+    tests: ['api', ...TESTS],
+  },
   composables: { code: ['store', 'api', 'toast', 'utils', 'config'], tests: TESTS },
   shell: { code: ['composables', 'api', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
   update: { code: ['api', 'toast', 'utils', 'config', 'bridge'] },
@@ -107,10 +113,15 @@ describe('layers', () => {
       .flatMap((file) => {
         const may = [row, ...allowed.code, ...(file.endsWith('.test.ts') ? (allowed.tests ?? []) : [])]
         return importsOf(file)
-          .filter((target) => !may.includes(topOf(target)))
+          .filter((target) => !may.some((folder) => inFolder(target, folder)))
           .map((target) => `${file} -> ${target}`)
       })
     expect(offending).toEqual([])
+  })
+
+  it('the first screen’s clock imports nothing above src/utils, so that the widgets may wait for it', () => {
+    const above = importsOf(`${FIRST_SCREEN}.ts`).filter((target) => topOf(target) !== 'utils')
+    expect(above).toEqual([])
   })
 
   it('a screen imports nothing from another screen’s folder', () => {
