@@ -32,7 +32,18 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      // The kit's children are linked at linear cost (see the module); the rest of its helpers are its own.
+      {
+        find: /^@vant\/use$/,
+        replacement: fileURLToPath(new URL('./src/components/kit-children.ts', import.meta.url)),
+      },
+      {
+        find: /^@vant\/use-original$/,
+        replacement: fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
+      },
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
   },
   server: { host: '127.0.0.1', port: 5173 },
   // The dev server prepares every module before the first page: screens load lazily, and the kit's

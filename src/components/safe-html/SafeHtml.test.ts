@@ -84,7 +84,12 @@ describe('SafeHtml', () => {
 
     it('stays in the flow: no fixed layer over the app, only its harmless styling', () => {
       const block = render(fakeLogin).querySelector('div')
-      expect([block?.style.position, block?.style.zIndex, block?.style.top, block?.style.left]).toEqual(['', '', '', ''])
+      expect([block?.style.position, block?.style.zIndex, block?.style.top, block?.style.left]).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ])
       expect(block?.style.background).not.toBe('')
     })
 

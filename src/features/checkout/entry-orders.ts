@@ -26,8 +26,7 @@ export interface SentOrder {
  * - `placed`: the server named the order.
  */
 export type EntryOrder =
-  | { state: 'sending' | 'unknown'; sent: SentOrder }
-  | { state: 'placed'; sent: SentOrder; orderCode: string }
+  { state: 'sending' | 'unknown'; sent: SentOrder } | { state: 'placed'; sent: SentOrder; orderCode: string }
 
 // By history entry: a checkout made anew for the same entry (back, then forward) finds the order
 // its earlier page sent, also while that order's reply is still on its way.

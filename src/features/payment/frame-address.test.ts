@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  allowedHostsOf,
-  frameSource,
-  receivePaymentAddress,
-  receivedPaymentAddresses,
-  urlDelP,
-} from './frame-address'
+import { allowedHostsOf, frameSource, receivePaymentAddress, receivedPaymentAddresses, urlDelP } from './frame-address'
 
 const P = 'https://pay.example/cashier/pay'
 
@@ -32,7 +26,12 @@ describe('what the payment frame may load', () => {
   it.each([
     ['a received https page', `${P}?a=1`, [], `${P}?a=1`],
     ['a received page, its "VNK" pairs dropped', `${P}?a=1&VNK=k`, [], `${P}?a=1`],
-    ['a received page on another port of the app host', 'http://127.0.0.1:8081/pay/TV1', [], 'http://127.0.0.1:8081/pay/TV1'],
+    [
+      'a received page on another port of the app host',
+      'http://127.0.0.1:8081/pay/TV1',
+      [],
+      'http://127.0.0.1:8081/pay/TV1',
+    ],
     ['an unreceived page', `${P}?a=2`, [], ''],
     ['an unreceived page of a listed host', `${P}?a=2`, ['pay.example'], `${P}?a=2`],
     ['an unreceived page of an unlisted host', `${P}?a=2`, ['other.example'], ''],
