@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
 import { expectRoute, recordSlides, slides } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
@@ -310,29 +310,22 @@ test.describe('controls in scroll areas without a touch', () => {
     expect(await requests('/member/confirmReceipt')).toHaveLength(1)
   })
 
-  test('a mouse click in a touch-capable browser opens a category row', async ({ page }) => {
-    await page.goto('/#/shop-list')
-    const row = page.locator('.list-shell .product-row').first()
-    await expect(row).toBeVisible()
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
-    const entries = await page.evaluate(() => history.length)
-    await row.click()
-    await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => history.length)).toBe(entries + 1)
-  })
-
-  test('a touch tap on a row still opens it once', async ({ page }) => {
-    await page.goto('/#/shop-list')
-    const row = page.locator('.list-shell .product-row').first()
-    await expect(row).toBeVisible()
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
-    const entries = await page.evaluate(() => history.length)
-    await row.tap()
-    await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => history.length)).toBe(entries + 1)
-  })
+  for (const { how, press } of [
+    { how: 'a mouse click in a touch-capable browser', press: (row: Locator) => row.click() },
+    { how: 'a touch tap', press: (row: Locator) => row.tap() },
+  ]) {
+    test(`${how} opens a category row once`, async ({ page }) => {
+      await page.goto('/#/shop-list')
+      const row = page.locator('.list-shell .product-row').first()
+      await expect(row).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      const entries = await page.evaluate(() => history.length)
+      await press(row)
+      await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+    })
+  }
 })
 
 /**
