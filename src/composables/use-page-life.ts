@@ -1,11 +1,21 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
+import {
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  onScopeDispose,
+  readonly,
+  ref,
+  watch,
+  type Ref,
+} from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
 // Function APIs bring no styles of their own when Vant is loaded on demand.
 import 'vant/es/dialog/style'
 import { namedDialog } from '@/toast'
-import { layerClosed, layerOpened } from '@/utils/open-layers'
+import { layerClosed, layerOpened } from './open-layers'
 
-export { closeNewestLayer } from '@/utils/open-layers'
+export { closeNewestLayer } from './open-layers'
 
 export interface PageLife {
   /** The page is on screen: mounted or shown again, and not yet kept in the history or destroyed. */
