@@ -1,4 +1,14 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
+import {
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  onScopeDispose,
+  readonly,
+  ref,
+  watch,
+  type Ref,
+} from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
 // Function APIs bring no styles of their own when Vant is loaded on demand.
 import 'vant/es/dialog/style'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ShippingAddress } from '@/api/types'
-import { REFRESH_DELAY_MS } from '@/composables/use-address-change'
+import { REFRESH_DELAY_MS } from '@/features/address-form/use-address-change'
 import { toAddressEntry } from '@/store/address-entry'
 import { mountScreen, type Screen, type ScriptedReplies } from '@/test-utils/mount-screen'
 

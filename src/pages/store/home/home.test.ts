@@ -142,7 +142,7 @@ describe('home tab', () => {
     ['a notice', { resParam: [{ noticeTitle: 't', noticeContent: '', noticeContentBreviary: '大促' }] }, true],
     ['no notices', { resParam: [] }, false],
     ['a refusal', { resCode: '000001', resDesc: '出错了' }, false],
-  ])('keeps the bar\'s place while the notices are on their way, then shows the bar for %s', async (_, reply, bar) => {
+  ])("keeps the bar's place while the notices are on their way, then shows the bar for %s", async (_, reply, bar) => {
     let answer: (reply: object) => void = () => undefined
     const home = await openHome({ [endpoints.noticeList]: () => new Promise((resolve) => (answer = resolve)) })
     expect(home.wrapper.findAll('.shop-show__section')).toHaveLength(5)
