@@ -15,4 +15,14 @@ describe('SButton', () => {
   it('does not submit a form it stands in', () => {
     expect(mount(SButton).attributes('type')).toBe('button')
   })
+
+  it('while loading shows the spinner, says it is busy and takes no tap', async () => {
+    const wrapper = mount(SButton, { props: { loading: true }, slots: { default: '发布' } })
+    expect(wrapper.find('.van-loading').exists()).toBe(true)
+    expect(wrapper.attributes('aria-busy')).toBe('true')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+  })
 })

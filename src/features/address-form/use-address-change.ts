@@ -15,9 +15,20 @@ export function useAddressListLoad(): () => Promise<void> {
   }
 }
 
+/** One change of an address, as a page hands it over. */
+export interface AddressChangeStep {
+  /** The confirm dialog's question. */
+  question: string
+  /** What the change sends (the save body, or the deleted id): the same change is never sent twice. */
+  change: unknown
+  send: () => Promise<unknown>
+  /** The toast once the server has taken it. */
+  success: string
+}
+
 export interface AddressChange {
-  /** Asks `question`; on confirming runs `send`, toasts `success`, then refreshes the list and goes back. */
-  change(question: string, send: () => Promise<unknown>, success: string): Promise<void>
+  /** Asks the question; on confirming sends, toasts, then refreshes the list and goes back. */
+  change(step: AddressChangeStep): Promise<void>
 }
 
 export const REFRESH_DELAY_MS = 500
@@ -25,7 +36,8 @@ export const REFRESH_DELAY_MS = 500
 /**
  * The add and edit pages' one road for a change: confirm, send, toast, and 500 ms later the
  * store's list refreshed and one step back. A change the server has taken is never sent again:
- * after a failed refresh, the next tap only asks for the list again.
+ * after a failed refresh, the same change asks only for the list again; any other change (an
+ * edited form, a delete) asks and is sent as usual.
  */
 export function useAddressChange(life: PageLife): AddressChange {
   const toast = useToast()
@@ -36,6 +48,8 @@ export function useAddressChange(life: PageLife): AddressChange {
   let busy = false
   /** Where the page stands once the server has the change. */
   let refresh: 'none' | 'waiting' | 'running' | 'failed' = 'none'
+  /** The last change the server took, as text. */
+  let taken: string | undefined
 
   async function refreshAndBack() {
     refresh = 'running'
@@ -52,13 +66,15 @@ export function useAddressChange(life: PageLife): AddressChange {
     life.ifShown(() => router.back())
   }
 
-  async function change(question: string, send: () => Promise<unknown>, success: string) {
-    if (refresh === 'failed') return refreshAndBack()
-    if (busy || refresh !== 'none') return
+  async function change({ question, change: what, send, success }: AddressChangeStep) {
+    if (busy || refresh === 'waiting' || refresh === 'running') return
+    const asText = JSON.stringify(what) ?? String(what)
+    if (refresh === 'failed' && asText === taken) return refreshAndBack()
     busy = true
     try {
       if (!(await life.confirm({ title: '提示', message: question }))) return
       await send()
+      taken = asText
       refresh = 'waiting'
       toast(success)
       // Not tied to the page being on screen: the kept list and the checkouts must see the change.
