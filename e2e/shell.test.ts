@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
+import { scrollersReady } from './support/gestures'
 import { expectRoute, recordSlides, slides, transitionsEnded } from './support/app'
 import { bodies, loginAs, requests, resetServer } from './support/server'
 
@@ -301,6 +302,7 @@ test.describe('a page off the tab bar', () => {
 async function dragContent(page: Page, by: number): Promise<void> {
   const x = 187
   let y = by < 0 ? 620 : 120
+  await scrollersReady(page)
   const client = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove', at: number) =>
     client.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at }] })

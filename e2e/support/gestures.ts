@@ -7,6 +7,7 @@ import { requests } from './server'
  * scroller sees a genuine drag and comes to rest at the end of its momentum.
  */
 export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: number }): Promise<void> {
+  await scrollersReady(page)
   const viewport = page.viewportSize() ?? { width: 375, height: 667 }
   const x = at?.x ?? Math.round(viewport.width / 2)
   const startY = at?.y ?? Math.round(viewport.height * 0.85)
@@ -20,6 +21,18 @@ export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: n
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
+}
+
+/**
+ * Every scroll area on screen follows the finger: its library comes after the first screen, and
+ * the area makes its content one pixel taller than itself once it has set the library up.
+ */
+export async function scrollersReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.scroll__content')]
+      .filter((content) => content.offsetParent !== null)
+      .every((content) => content.style.minHeight !== ''),
+  )
 }
 
 /** Swipes up until the scroll area has come to rest at its end (momentum and bounce included). */
