@@ -182,7 +182,10 @@ describe('home search', () => {
     await search(home, 'a')
     expect(localStorage.getItem(HISTORY_KEY)).toBe('["a","b"]')
     expect(home.sent(endpoints.listProduct)).toEqual([{ productName: 'a', pageNum: 1, pageSize: 20 }])
-    expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7'])
+    // The rows' code comes with the first results.
+    await vi.waitFor(() =>
+      expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7']),
+    )
     expect(home.wrapper.find('.search-page .product-row__buy').exists()).toBe(false)
   })
 
