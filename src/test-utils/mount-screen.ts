@@ -9,7 +9,7 @@ import { ApiCallError, isApiCallError } from '@/api/errors'
 import { bodyText } from '@/api/body-text'
 import * as request from '@/api/request'
 import type { ReplyShape } from '@/api/shapes'
-import type { ApiReply, MemberRecord } from '@/api/types'
+import type { ApiReply, MemberRecord, ShapedReply } from '@/api/types'
 import { SUCCESS } from '@/config'
 import { installIcons } from '@/icons'
 import { KeeperView, installKeeper } from '@/keeper'
@@ -78,7 +78,7 @@ function onTheWire(body: object | undefined): Record<string, unknown> | undefine
 }
 
 /** As the request layer settles a reply: a success's payload in its shape, a refusal told. */
-function settleReply<T>(answer: ScriptedReply, path: string, shape: ReplyShape<T> | undefined): ApiReply<T> {
+function settleReply<T>(answer: ScriptedReply, path: string, shape: ReplyShape<T> | undefined): ShapedReply<T> {
   if ('network' in answer) {
     toast.showText(request.NETWORK_BUSY_TEXT)
     throw new ApiCallError('http', `no answer from ${path}`)
