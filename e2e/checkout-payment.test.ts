@@ -1,19 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, toast } from './support/app'
-import { bridgeCalls, installFakeBridge, type BridgeScript } from './support/bridge'
+import { bridgeCalls, installFakeBridge, pressBack, type BridgeScript } from './support/bridge'
 import {
   ORDER_PATH,
   PAYMENT_URL_PATH,
   STATUS_PATH,
   cartEntry,
   choosePayWay,
-  pushRoute,
+  pushSingleCheckout,
   seedCart,
   settled,
   submitButton,
 } from './support/checkout'
 import { E2E_FRAME_APP_URL } from './support/ports'
-import { loginAs, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
+import { bodies, loginAs, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
 
 const SANDBOX = 'allow-same-origin allow-top-navigation-by-user-activation allow-forms allow-scripts'
 
@@ -67,19 +67,64 @@ test.describe('payment hand-off with the phone payment service', () => {
     await expect(page.locator('.van-dialog__message')).toHaveText('您是否已经支付')
   })
 
-  test('a cancelled payment shows "取消支付！" and stays; the next tap pays the same order again', async ({ page }) => {
-    await payOnSingleCheckout(page, { payment: { code: -100, message: 'User canceled' } })
+  test('after a cancelled payment nothing the order fixed changes; the next tap pays that order again', async ({
+    page,
+  }) => {
+    await payOnSingleCheckout(page, {
+      payment: { code: -100, message: 'User canceled' },
+      paymentChannels: [{ id: 'wxpay' }, { id: 'alipay' }],
+    })
     await expect(toast(page)).toHaveText('取消支付！')
     await expectRoute(page, '/shopping-result/17', { number: '1' })
+
+    await page.locator('[data-test="quantity"] .van-stepper__plus').tap({ force: true })
+    await expect(page.locator('[data-test="total"]')).toHaveText('169')
+    await page.locator('[data-test="address-block"]').tap()
+    await expect(page.locator('.van-address-list')).toBeHidden()
+    await page.locator('[data-test="pay-way"]').tap()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await expect(page.locator('[data-test="pay-way"]')).toContainText('微信支付')
+    await expect(page.locator('[data-test="note"] input')).toHaveAttribute('readonly')
+
     await page.evaluate(() => {
       if (window.__bridgeScript) window.__bridgeScript.payment = 'ok'
     })
     await submitButton(page).tap()
-    await expectRoute(page, '/iframe-success/' + (await orderCodeOfFirstOrder(page)))
+    const code = await orderCodeOfFirstOrder(page)
+    await expectRoute(page, '/iframe-success/' + code)
     expect(await requests(ORDER_PATH)).toHaveLength(1)
-    expect(await requests(PAYMENT_URL_PATH)).toHaveLength(1)
-    expect(await bridgeCalls(page, 'requestPayment')).toHaveLength(2)
+    expect(await bodies(PAYMENT_URL_PATH)).toMatchObject([{ orderCode: code }])
+    const payments = await bridgeCalls(page, 'requestPayment')
+    expect(payments.map((call) => call.args[0])).toEqual(['wxpay', 'wxpay'])
   })
+
+  test('an order whose page was left before its reply asks for no payment and waits under 待付款', async ({ page }) => {
+    await script(ORDER_PATH, { delayMs: 2000 })
+    const unpaidBefore = (await unpaidOrders(page)).length
+    await installFakeBridge(page)
+    await pushSingleCheckout(page)
+    await choosePayWay(page, '微信支付')
+    await submitButton(page).tap()
+    await page.waitForTimeout(500)
+    await pressBack(page)
+    await expectRoute(page, '/my')
+    await waitForRequests(ORDER_PATH, 1)
+    await page.waitForTimeout(2000)
+    expect(await bridgeCalls(page, 'getPaymentChannels')).toEqual([])
+    expect(await bridgeCalls(page, 'requestPayment')).toEqual([])
+    await expectRoute(page, '/my')
+    expect(await unpaidOrders(page)).toHaveLength(unpaidBefore + 1)
+  })
+
+  for (const [record, shown] of [
+    [{ code: -100, errMsg: 'User canceled' }, '取消支付！'],
+    [{ code: -1, msg: '余额不足' }, '{"code":-1,"msg":"余额不足"}'],
+  ] as const) {
+    test(`a payment failure ${JSON.stringify(record)} shows "${shown}"`, async ({ page }) => {
+      await payOnSingleCheckout(page, { payment: record })
+      await expect(toast(page)).toHaveText(shown)
+    })
+  }
 
   test('an empty channel list shows "暂无可用的支付方式" and asks for no payment', async ({ page }) => {
     await payOnCartCheckout(page, { paymentChannels: [] })
@@ -117,6 +162,14 @@ async function receivedAddresses(page: Page, addresses: string[]): Promise<void>
   await page.addInitScript((list) => sessionStorage.setItem('paymentAddresses', JSON.stringify(list)), addresses)
 }
 
+/** The orders the stand-in server lists under 待付款, as the member's session sees them. */
+async function unpaidOrders(page: Page): Promise<Array<{ orderCode: string }>> {
+  const response = await page.context().request.post(`${SERVER_URL}/member/listProductOrder`, {
+    data: { orderType: 1, pageNum: 1, pageSize: 100 },
+  })
+  return ((await response.json()) as { resParam: Array<{ orderCode: string }> }).resParam
+}
+
 /** The order code the stand-in server gave the first order (it numbers them itself). */
 async function orderCodeOfFirstOrder(page: Page): Promise<string> {
   const [order] = await page.evaluate(async (server) => {
@@ -139,11 +192,7 @@ test.describe('payment through the payment frame (client type other than "APP")'
   }) => {
     await scriptOrder({ paymentJumpUrl: `${SERVER_URL}/pay/TVX?a=1&VNK=k&b=x%3Dy` })
     await installFakeBridge(page)
-    await page.goto('/#/my')
-    await settled(page)
-    await pushRoute(page, '/shopping-result/17?number=1')
-    await expectRoute(page, '/shopping-result/17', { number: '1' })
-    await settled(page)
+    await pushSingleCheckout(page)
     await choosePayWay(page, '微信支付')
     await submitButton(page).tap()
     await expectRoute(page, '/iframe')
@@ -285,6 +334,18 @@ test.describe('payment result page', () => {
     await expect(page.locator('[data-test="outcome"]')).toHaveCount(0)
     await expect(page.locator('.van-dialog__message')).toBeVisible({ timeout: 4000 })
     await expect(page.locator('.van-dialog__confirm')).toHaveText('已支付')
+  })
+
+  test('after a failed check, "查看订单" within 1 s and back: the question again', async ({ page }) => {
+    await script(STATUS_PATH, { status: 500 })
+    await openResult(page)
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(toast(page)).toBeVisible()
+    await page.locator('[data-test="orders"]').tap()
+    await expectRoute(page, '/order', { status: '1' })
+    await page.goBack()
+    await expectRoute(page, '/iframe-success/TVX')
+    await expect(page.locator('.van-dialog__message')).toHaveText('您是否已经支付')
   })
 
   test('"未支付" sends nothing and keeps the two ways out', async ({ page }) => {

@@ -12,6 +12,7 @@ import {
   collectUploadReplies,
   png,
   pushRoute,
+  pushSingleCheckout,
   seedCart,
   settled,
   submitButton,
@@ -66,18 +67,6 @@ test.describe('the address sent is the address shown', () => {
     await expect(page.locator('.van-address-list')).toBeHidden()
     await expect(addressName(page)).toHaveText('张伟')
 
-    await choosePayWay(page, '消费积分')
-    await submitButton(page).tap()
-    await waitForRequests(ORDER_PATH, 1)
-    const [order] = await requests(ORDER_PATH)
-    expect(order?.body).toBe(
-      '{"goodsCollection":[{"quantity":2,"productId":17}],"payWay":2,"shippingAddressId":"5",' +
-        '"immediateDelivery":1,"orderNote":"","transferVoucherUrl":"","wechatPayWay":"APP"}',
-    )
-    await expectRoute(page, '/shopping-success/TV5')
-    await page.goBack()
-    await expectRoute(page, '/shopping-result/17', { number: '2' })
-
     await page.locator('[data-test="address-block"]').tap()
     await page.locator('.van-address-item', { hasText: '王芳' }).tap()
     await page.locator('.van-address-list__add').tap()
@@ -88,6 +77,16 @@ test.describe('the address sent is the address shown', () => {
     await page.goBack()
     await expectRoute(page, '/shopping-result/17', { number: '2' })
     await expect(addressName(page)).toHaveText('张伟')
+
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    const [order] = await requests(ORDER_PATH)
+    expect(order?.body).toBe(
+      '{"goodsCollection":[{"quantity":2,"productId":17}],"payWay":2,"shippingAddressId":"5",' +
+        '"immediateDelivery":1,"orderNote":"","transferVoucherUrl":"","wechatPayWay":"APP"}',
+    )
+    await expectRoute(page, '/shopping-success/TV5')
   })
 })
 
@@ -217,9 +216,123 @@ test.describe('cart checkout', () => {
       () => JSON.parse(localStorage.getItem('cartList') ?? '[]') as Array<{ productId: number }>,
     )
     expect(saved.map((entry) => entry.productId)).toEqual([2])
+    // Back on the page: the lines its order was sent with, though they have left the cart.
     await page.goBack()
     await expectRoute(page, '/cart-result')
-    await expect(page.locator('[data-test="cart-line"]')).toHaveCount(0)
-    await expect(page.locator('[data-test="total"]')).toHaveText('0')
+    await expect(page.locator('[data-test="cart-line"]')).toHaveCount(3)
+    await expect(page.locator('[data-test="total"]')).toHaveText('1064')
+  })
+})
+
+test.describe('what is shown is what is ordered', () => {
+  test('a transfer order, back on the page: its vouchers and note as sent, fixed; a tap opens its placed page', async ({
+    page,
+  }) => {
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await page.locator('.van-uploader__input').setInputFiles(png('voucher'))
+    await waitForRequests(UPLOAD_PATH, 1)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    await page.locator('[data-test="note"] input').fill('放门口')
+    await submitButton(page).tap()
+    await expect.poll(() => new URL(page.url()).hash).toContain('/shopping-success/')
+    const placed = new URL(page.url()).hash.split('?')[0]
+    await page.goBack()
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(page.locator('.van-uploader__input')).toHaveCount(0)
+    await expect(page.locator('.van-uploader__preview-delete')).toHaveCount(0)
+    const note = page.locator('[data-test="note"] input')
+    await expect(note).toHaveValue('放门口')
+    await note.tap()
+    await page.keyboard.type('再改')
+    await expect(note).toHaveValue('放门口')
+    await page.locator('[data-test="pay-way"]').tap()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await page.locator('[data-test="address-block"]').tap()
+    await expect(page.locator('.van-address-list')).toBeHidden()
+
+    await submitButton(page).tap()
+    await expect.poll(() => new URL(page.url()).hash.split('?')[0]).toBe(placed)
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+  })
+
+  test('product load failing once: the first tap orders nothing, shows the product and clears "消费金额"', async ({
+    page,
+  }) => {
+    await script('/member/nologin/getProductDetail', { reply: { resCode: '000001', resDesc: '商品不存在' } })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await expect(page.locator('[data-test="product"]')).toHaveCount(0)
+    await choosePayWay(page, '消费金额')
+    await submitButton(page).tap()
+    await expect(page.locator('[data-test="product"]')).toContainText('天然乳胶枕')
+    await expect(page.locator('[data-test="total"]')).toHaveText('169')
+    await expect(page.locator('[data-test="pay-way"]')).toContainText('请选择您的支付方式')
+    await submitButton(page).tap()
+    await expect(toast(page)).toHaveText('请您选择付款方式')
+    expect(await requests(ORDER_PATH)).toEqual([])
+  })
+
+  test('a success without its order code after the server placed it: a message, no route, no blind second order', async ({
+    page,
+  }) => {
+    await page.route('**/member/productOrder', async (route) => {
+      await route.fetch()
+      await route.fulfill({ contentType: 'application/json', body: '{"resCode":"000000","resParam":null}' })
+    })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await expect(toast(page)).toBeVisible()
+    await page.waitForTimeout(700)
+    expect(page.url()).not.toMatch(/undefined|null/)
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+
+    await submitButton(page).tap()
+    await expect(page.locator('.van-dialog__message')).toContainText('我的订单')
+    await page.locator('.van-dialog__cancel').tap()
+    await page.waitForTimeout(300)
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+  })
+
+  test('back then forward while the order reply is held 1.5 s: one order, shown as placed', async ({ page }) => {
+    await script(ORDER_PATH, { delayMs: 1500 })
+    await pushSingleCheckout(page)
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await expectRoute(page, '/my')
+    await page.goForward()
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+    await expect(page.locator('[data-test="pay-way"]')).toContainText('消费积分')
+    await submitButton(page).tap({ force: true })
+    await page.waitForTimeout(2000)
+    await submitButton(page).tap()
+    await expect.poll(() => new URL(page.url()).hash).toContain('/shopping-success/')
+    expect(await requests(ORDER_PATH)).toHaveLength(1)
+  })
+
+  test('an address list that did not load: submit asks for it again, never sends the member to add one', async ({
+    page,
+  }) => {
+    await script(ADDRESSES_PATH, { status: 500, times: 2 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '消费积分')
+    await submitButton(page).tap()
+    await waitForRequests(ADDRESSES_PATH, 2)
+    await expect(toast(page)).toBeVisible()
+    await expect(toast(page)).not.toHaveText('请您先添加个人地址！')
+    await page.waitForTimeout(400)
+    await expectRoute(page, '/shopping-result/17', { number: '1' })
+
+    await submitButton(page).tap()
+    await expect(addressName(page)).toHaveText('张伟')
+    expect(await requests(ORDER_PATH)).toEqual([])
   })
 })

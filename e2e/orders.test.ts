@@ -12,6 +12,8 @@ const PAY_PATH = '/member/getPaymentUrl'
 
 const cards = (page: Page) => page.locator('.order-card')
 const loadingRow = (page: Page) => page.locator('.loading')
+/** The list has stood still since its rows last changed, and takes taps again. */
+const listSettled = (page: Page) => expect(page.locator('.list-shell[aria-busy="true"]')).toHaveCount(0)
 const activeTab = (page: Page) => page.locator('.van-tab--active')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const reasonField = (page: Page) => dialog(page).locator('textarea')
@@ -22,6 +24,15 @@ async function tab(page: Page, title: string) {
 
 /** Swipes to the end twice more and lets any request it would start arrive. */
 const swipeMore = (page: Page) => swipeUntilAsked(page, LIST_PATH, Infinity, 2)
+
+/** From page 1 on screen, swipes page by page until the tab shows `counts` cards after each page. */
+async function swipeThroughPages(page: Page, ...counts: number[]) {
+  for (const [index, count] of counts.entries()) {
+    await settled(page)
+    await swipeUntilAsked(page, LIST_PATH, index + 2)
+    await expect(cards(page)).toHaveCount(count)
+  }
+}
 
 const pageNums = async () => (await bodies(LIST_PATH)).map((body) => (body as { pageNum: number }).pageNum)
 
@@ -63,12 +74,7 @@ test.describe('paging', () => {
     await openRoute(page, '/order?status=0')
     await expect(cards(page)).toHaveCount(10)
     await expect(loadingRow(page)).toBeAttached()
-    await settled(page)
-    await swipeUntilAsked(page, LIST_PATH, 2)
-    await expect(cards(page)).toHaveCount(20)
-    await settled(page)
-    await swipeUntilAsked(page, LIST_PATH, 3)
-    await expect(cards(page)).toHaveCount(25)
+    await swipeThroughPages(page, 20, 25)
     await expect(loadingRow(page)).toHaveCount(0)
     await swipeMore(page)
     expect(await pageNums()).toEqual([1, 2, 3])
@@ -79,9 +85,7 @@ test.describe('paging', () => {
     await script(LIST_PATH, { reply: success(orders(10, 11), { total: 20, size: 10 }) })
     await openRoute(page, '/order')
     await expect(cards(page)).toHaveCount(10)
-    await settled(page)
-    await swipeUntilAsked(page, LIST_PATH, 2)
-    await expect(cards(page)).toHaveCount(20)
+    await swipeThroughPages(page, 20)
     await expect(loadingRow(page)).toHaveCount(0)
     await swipeMore(page)
     expect(await pageNums()).toEqual([1, 2])
@@ -233,6 +237,7 @@ test.describe('cancelling an order', () => {
     expect((await bodies(LIST_PATH)).at(-1)).toEqual({ orderType: 1, pageNum: 1, pageSize: 10 })
     await expect(cards(page)).toHaveCount(1)
 
+    await listSettled(page)
     await cards(page).first().getByText('取消订单').click()
     await expect(reasonField(page)).toHaveValue('  买错了')
     await dialog(page).locator('.van-dialog__cancel').click()
@@ -361,5 +366,138 @@ test.describe('paying an unpaid order', () => {
     await expect(toast(page)).toHaveText('订单已取消')
     await page.waitForTimeout(300)
     expect(await bridgeCalls(page, 'getPaymentChannels')).toHaveLength(0)
+  })
+})
+
+test.describe('a list that changes under the finger', () => {
+  const receivable = (codes: string[]) =>
+    success(
+      codes.map((code) => order(code, { paymentStatus: 1, shippingStatus: 1, shippingStatusDesc: '待收货' })),
+      { total: codes.length, size: 10 },
+    )
+
+  for (const serverMs of [0, 300]) {
+    for (const gapMs of [60, 450, 900]) {
+      test(`two taps on 确认收货 ${gapMs} ms apart, server answering in ${serverMs} ms: one receipt, for the tapped order`, async ({
+        page,
+      }) => {
+        await script(LIST_PATH, { reply: receivable(['R1', 'R2', 'R3']) })
+        await openRoute(page, '/order?status=3')
+        await expect(cards(page)).toHaveCount(3)
+        await settled(page)
+        await script(RECEIPT_PATH, { reply: success(null), delayMs: serverMs, times: 2 })
+        await script(LIST_PATH, { reply: receivable(['R2', 'R3']), delayMs: serverMs })
+        const box = await cards(page).first().getByText('确认收货').boundingBox()
+        if (!box) throw new Error('no 确认收货 on screen')
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+        await page.touchscreen.tap(at.x, at.y)
+        await page.waitForTimeout(gapMs)
+        await page.touchscreen.tap(at.x, at.y)
+        await expect(toast(page)).toHaveText('订单收货成功')
+        await page.waitForTimeout(800)
+        expect(await bodies(RECEIPT_PATH)).toEqual([{ orderCode: 'R1' }])
+      })
+    }
+  }
+
+  test('a cancel low in a long list reloads page 1 only, shows it from its top, and its toast stays readable', async ({
+    page,
+  }) => {
+    await script(LIST_PATH, { reply: success(orders(10, 1), { total: 25, size: 10 }) })
+    await script(LIST_PATH, { reply: success(orders(10, 11), { total: 25, size: 10 }) })
+    await script(LIST_PATH, { reply: success(orders(5, 21), { total: 25, size: 10 }) })
+    await openRoute(page, '/order')
+    await expect(cards(page)).toHaveCount(10)
+    await swipeThroughPages(page, 20, 25)
+    await scrollToEnd(page)
+    await expect(cards(page).last()).toBeInViewport()
+
+    await script(CANCEL_PATH, { reply: success(null) })
+    await script(LIST_PATH, { reply: success(orders(10, 1), { total: 24, size: 10 }) })
+    const before = (await requests()).length
+    await cards(page).last().getByText('取消订单').click()
+    await reasonField(page).fill('不要了')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('订单取消成功！')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(cards(page).first()).toBeInViewport()
+    await page.waitForTimeout(1000)
+    const after = (await requests()).slice(before)
+    expect(after.map((request) => [request.path, request.body && JSON.parse(request.body).pageNum])).toEqual([
+      [CANCEL_PATH, undefined],
+      [LIST_PATH, 1],
+    ])
+    await expect(toast(page)).toHaveText('订单取消成功！')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
+
+  test('a tab whose refresh failed offers the cancelled order no more once a refresh succeeds', async ({ page }) => {
+    await openRoute(page, '/order?status=1')
+    await expect(cards(page)).toHaveCount(2)
+    await settled(page)
+    await script(LIST_PATH, { status: 500 })
+    await cards(page).first().getByText('取消订单').click()
+    await reasonField(page).fill('买错了')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+    await expect(cards(page)).toHaveCount(2)
+    await settled(page)
+
+    await tab(page, '全部')
+    await expect(cards(page)).toHaveCount(10)
+    await settled(page)
+    await tab(page, '待付款')
+    await expect(cards(page)).toHaveCount(1)
+    await expect(page.getByText('支付', { exact: true })).toHaveCount(1)
+    expect((await bodies(CANCEL_PATH)).map((body) => (body as { orderCode: string }).orderCode)).toEqual([
+      'TV202406280001',
+    ])
+    expect(await pageNums()).toEqual([1, 1, 1, 1])
+  })
+
+  test('a complete list whose reload failed shows no loading row', async ({ page }) => {
+    await script(LIST_PATH, {
+      reply: success(orders(7, 1, { paymentStatus: 1, shippingStatus: 1 }), { total: 7, size: 10 }),
+    })
+    await openRoute(page, '/order?status=3')
+    await expect(cards(page)).toHaveCount(7)
+    await settled(page)
+    await script(RECEIPT_PATH, { reply: success(null) })
+    await script(LIST_PATH, { status: 500 })
+    await cards(page).first().getByText('确认收货').click()
+    await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+    await expect(cards(page)).toHaveCount(7)
+    await expect(loadingRow(page)).toHaveCount(0)
+  })
+})
+
+test.describe('what belongs to the page, not to the tab shown', () => {
+  test('a payment that succeeds while a tab without orders is shown still opens its result page', async ({ page }) => {
+    await installFakeBridge(page, { paymentDelayMs: 2500 })
+    await openRoute(page, '/order?status=1')
+    await expect(cards(page)).toHaveCount(2)
+    await settled(page)
+    await cards(page).first().getByText('支付').click()
+    await expect.poll(async () => (await bridgeCalls(page, 'requestPayment')).length).toBe(1)
+    await script(LIST_PATH, { reply: success([], { total: 0, size: 10 }) })
+    await tab(page, '待发货')
+    await expect(page.getByText('暂无订单记录！')).toBeVisible()
+    await expectRoute(page, '/iframe-success/TV202406280001')
+  })
+
+  test('a reason typed in the cancel dialog survives a visit to a tab without orders', async ({ page }) => {
+    await openRoute(page, '/order?status=1')
+    await expect(cards(page)).toHaveCount(2)
+    await settled(page)
+    await cards(page).first().getByText('取消订单').click()
+    await reasonField(page).fill('地址写错了')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    await script(LIST_PATH, { reply: success([], { total: 0, size: 10 }) })
+    await tab(page, '待发货')
+    await expect(page.getByText('暂无订单记录！')).toBeVisible()
+    await settled(page)
+    await tab(page, '待付款')
+    await cards(page).first().getByText('取消订单').click()
+    await expect(reasonField(page)).toHaveValue('地址写错了')
   })
 })

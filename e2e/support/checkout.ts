@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { expectRoute } from './app'
 import { SERVER_URL } from './server'
 
 export const ORDER_PATH = '/member/productOrder'
@@ -14,6 +15,15 @@ export async function pushRoute(page: Page, path: string): Promise<void> {
       (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } } }) | null
     void root?.__vue_app__?.config.globalProperties.$router.push(to)
   }, path)
+}
+
+/** The single checkout of product 17 pushed over the "my" tab, as the product page would open it, settled. */
+export async function pushSingleCheckout(page: Page): Promise<void> {
+  await page.goto('/#/my')
+  await settled(page)
+  await pushRoute(page, '/shopping-result/17?number=1')
+  await expectRoute(page, '/shopping-result/17', { number: '1' })
+  await settled(page)
 }
 
 /** The touch-blocking loading toast is gone: the page's requests have been answered. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiCallError } from '@/api/errors'
 import type { PageParam } from '@/api/types'
-import { pageFromReply, usePagedList, type PageOf } from './use-paged-list'
+import { pageFromReply, usePagedList, type LoadOutcome, type PageOf } from './use-paged-list'
 
 type Page = PageOf<string>
 
@@ -26,7 +26,12 @@ function deferredFetcher() {
     if (!found) throw new Error(`no request #${index}`)
     return found
   }
-  return { fetchPage, calls, call }
+  /** Answers request #index with `reply` and waits for the load it belongs to. */
+  const answer = (loading: Promise<LoadOutcome>, index: number, reply: Page) => {
+    call(index).resolve(reply)
+    return loading
+  }
+  return { fetchPage, calls, call, answer }
 }
 
 describe('paged list stop rules', () => {
@@ -322,6 +327,43 @@ describe('paged list requests and races', () => {
     call(2).resolve({ rows: ['match-1'], pageParam: { total: 1, size: 5 } })
     await retry
     expect(list.rows.value).toEqual(['match-1'])
+  })
+
+  it('a refresh keeps rows, next page and flag until page 1 replaces them, and keeps them all when it fails', async () => {
+    const { fetchPage, call, answer } = deferredFetcher()
+    const list = usePagedList(fetchPage)
+    await answer(list.loadNext(), 0, page(1, 5, { total: 7, size: 5 }))
+    await answer(list.loadNext(), 1, page(2, 2, { total: 7, size: 5 }))
+    const before = { rows: list.rows.value, pageNum: list.pageNum.value, more: list.more.value }
+    expect(before.more).toBe(false)
+
+    const failing = list.refresh()
+    expect(call(2).pageNum).toBe(1)
+    expect(list.replacing.value).toBe(true)
+    call(2).reject(httpFailure())
+    expect(await failing).toBe('failed')
+    expect({ rows: list.rows.value, pageNum: list.pageNum.value, more: list.more.value }).toEqual(before)
+    expect(list.replacing.value).toBe(false)
+    expect(list.replacements.value).toBe(0)
+
+    expect(await answer(list.refresh(), 3, page(1, 5, { total: 9, size: 5 }))).toBe('loaded')
+    expect(list.rows.value).toEqual(page(1, 5).rows)
+    expect({ pageNum: list.pageNum.value, more: list.more.value, replacements: list.replacements.value }).toEqual({
+      pageNum: 2,
+      more: true,
+      replacements: 1,
+    })
+  })
+
+  it('counts as a replacement only page 1 that takes the place of rows on screen', async () => {
+    const { fetchPage, answer } = deferredFetcher()
+    const list = usePagedList(fetchPage)
+    await answer(list.loadNext(), 0, page(1, 5, { total: 12, size: 5 }))
+    await answer(list.loadNext(), 1, page(2, 5, { total: 12, size: 5 }))
+    await answer(list.restart(), 2, page(1, 5, { total: 12, size: 5 }))
+    expect(list.replacements.value).toBe(0)
+    await answer(list.restart({ keepRows: true }), 3, page(1, 1, { total: 1, size: 5 }))
+    expect(list.replacements.value).toBe(1)
   })
 
   it('separate lists (one per tab) keep their replies apart', async () => {

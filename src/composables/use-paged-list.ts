@@ -46,6 +46,13 @@ export interface PagedList<Row> {
   more: Readonly<Ref<boolean>>
   /** A page request is under way. */
   busy: Readonly<Ref<boolean>>
+  /** The page on its way is page 1 of the same list and will replace the rows now on screen. */
+  replacing: Readonly<Ref<boolean>>
+  /**
+   * Counts the times a page 1 has replaced rows that were on screen (a refresh, a search kept
+   * on screen): the rows under the member's finger have changed.
+   */
+  replacements: Readonly<Ref<number>>
   /**
    * The last request failed (cleared when the next one starts). More pages may still come, so
    * the next scroll to the end asks for the same page again, also on a list that is still empty.
@@ -58,6 +65,12 @@ export interface PagedList<Row> {
   loadNext: () => Promise<LoadOutcome>
   /** Begins again at page 1 with the flag on; a reply still on its way for the old list is dropped. */
   restart: (options?: RestartOptions) => Promise<LoadOutcome>
+  /**
+   * Asks page 1 of the same list again, to replace the rows once it arrives. Until then the rows,
+   * the next page and the flag stay as they are, and a failed refresh leaves them so; a reply
+   * still on its way for the old rows is dropped.
+   */
+  refresh: () => Promise<LoadOutcome>
 }
 
 type RowOf<Page> = Page extends PageOf<infer Row> ? Row : never
@@ -96,6 +109,8 @@ export function usePagedList<Page extends PageOf<unknown>>(
   const pageNum = ref(1)
   const more = ref(true)
   const busy = ref(false)
+  const replacing = ref(false)
+  const replacements = ref(0)
   const failed = ref(false)
 
   // Bumped by every restart; a reply carrying an older value belongs to a list that is gone.
@@ -104,26 +119,28 @@ export function usePagedList<Page extends PageOf<unknown>>(
   let rowsAreStale = false
   let inFlight: Promise<LoadOutcome> | undefined
 
-  function apply(page: Page, askedPage: number): void {
+  function apply(page: Page, askedPage: number, replace: boolean): void {
     const pageRows = page.rows as readonly Row[]
-    const held = rowsAreStale ? [...pageRows] : [...rows.value, ...pageRows]
+    const replacedShown = replace && rows.value.length > 0
+    const held = replace ? [...pageRows] : [...rows.value, ...pageRows]
     rowsAreStale = false
     rows.value = held
     more.value = morePagesAfter(pageRows.length, held.length, page.pageParam)
     pageNum.value = askedPage + 1
+    if (replacedShown) replacements.value += 1
     options.onPage?.(page, askedPage)
   }
 
-  function request(): Promise<LoadOutcome> {
+  function request(askedPage: number, replace: boolean): Promise<LoadOutcome> {
     const token = generation
-    const askedPage = pageNum.value
     busy.value = true
+    replacing.value = replace
     failed.value = false
     const run = (async (): Promise<LoadOutcome> => {
       try {
         const page = await fetchPage(askedPage)
         if (token !== generation) return 'superseded'
-        apply(page, askedPage)
+        apply(page, askedPage, replace)
         return 'loaded'
       } catch (error) {
         if (!isApiCallError(error)) throw error
@@ -135,6 +152,7 @@ export function usePagedList<Page extends PageOf<unknown>>(
         if (token === generation) {
           inFlight = undefined
           busy.value = false
+          replacing.value = false
         }
       }
     })()
@@ -145,7 +163,7 @@ export function usePagedList<Page extends PageOf<unknown>>(
   function loadNext(): Promise<LoadOutcome> {
     if (inFlight) return inFlight
     if (!more.value) return Promise.resolve('skipped')
-    return request()
+    return request(pageNum.value, rowsAreStale)
   }
 
   function restart({ keepRows = false }: RestartOptions = {}): Promise<LoadOutcome> {
@@ -159,7 +177,13 @@ export function usePagedList<Page extends PageOf<unknown>>(
       rowsAreStale = false
       rows.value = []
     }
-    return request()
+    return request(1, keepRows)
+  }
+
+  function refresh(): Promise<LoadOutcome> {
+    generation += 1
+    inFlight = undefined
+    return request(1, true)
   }
 
   return {
@@ -167,8 +191,11 @@ export function usePagedList<Page extends PageOf<unknown>>(
     pageNum,
     more,
     busy,
+    replacing,
+    replacements,
     failed,
     loadNext,
     restart,
+    refresh,
   }
 }

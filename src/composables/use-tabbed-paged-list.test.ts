@@ -276,19 +276,59 @@ describe('tabbed paged list: stale tabs', () => {
     expect(tabs.list(0).more.value).toBe(false)
   })
 
-  it('a stale restart that fails leaves the old rows and asks page 1 again on the next scroll', async () => {
+  it('a stale refresh that fails leaves rows, next page and flag, and the tab stays stale until one succeeds', async () => {
     const { tabs, asked, answer, fail } = tabbedList()
     tabs.show(0)
-    await answer(10, 30)
+    await answer(7, 7)
     tabs.markStale(0)
     asked()
     await fail()
-    expect(tabs.list(0).rows.value).toHaveLength(10)
-    expect(tabs.list(0).failed.value).toBe(true)
+    const list = tabs.list(0)
+    expect(list.rows.value).toHaveLength(7)
+    expect({ failed: list.failed.value, more: list.more.value, pageNum: list.pageNum.value }).toEqual({
+      failed: true,
+      more: false,
+      pageNum: 2,
+    })
 
+    // A swipe on it refreshes instead of paging on, also with paging stopped.
     void tabs.current.value.loadNext()
     expect(asked()).toEqual([[0, 1]])
+    await fail()
+
+    // Shown again after another tab: still stale, so refreshed.
+    tabs.show(1)
+    await answer(3, 3)
+    asked()
+    tabs.show(0)
+    expect(asked()).toEqual([[0, 1]])
     await answer(2, 2)
-    expect(tabs.list(0).rows.value).toEqual(['0:p1-1', '0:p1-2'])
+    expect(list.rows.value).toEqual(['0:p1-1', '0:p1-2'])
+
+    // Fresh now: shown again, it asks nothing.
+    tabs.show(1)
+    tabs.show(0)
+    expect(asked()).toEqual([])
+  })
+
+  it("a reload settles with the shown tab's refresh, and only marks a tab not shown", async () => {
+    const { tabs, asked, answer, fail } = tabbedList()
+    tabs.show(0)
+    await answer(10, 30)
+    asked()
+    const failed = tabs.reload(0)
+    await fail()
+    expect(await failed).toBe('failed')
+    const loaded = tabs.reload(0)
+    await answer(10, 30)
+    expect(await loaded).toBe('loaded')
+
+    expect(await tabs.reload(2)).toBe('skipped')
+    expect(asked()).toEqual([
+      [0, 1],
+      [0, 1],
+    ])
+    tabs.show(2)
+    expect(asked()).toEqual([[2, 1]])
   })
 })

@@ -1,5 +1,5 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { usePagedList, type PageOf, type PagedList } from './use-paged-list'
+import { usePagedList, type LoadOutcome, type PageOf, type PagedList } from './use-paged-list'
 
 type RowOf<Page> = Page extends PageOf<infer Row> ? Row : never
 
@@ -19,13 +19,18 @@ export interface TabbedPagedList<Tab, Row> {
   /** The paging state of the tab shown: what the list shell draws. */
   current: ComputedRef<PagedList<Row>>
   /**
-   * Shows a tab, asking the server only where the tab needs it: a stale tab starts again at
+   * Shows a tab, asking the server only where the tab needs it: a stale tab is refreshed from
    * page 1; an empty tab asks for its next page if it was never asked or its last request
    * failed; a tab that holds rows, or was answered with none, is shown as it is.
    */
   show: (tab: Tab) => void
-  /** The tabs' rows are out of date: the tab shown starts again at once, the others when next shown. */
+  /**
+   * The tabs' rows are out of date: the tab shown is refreshed at once, the others when next
+   * shown. A tab stays out of date until a refresh of it succeeds; a swipe on it refreshes too.
+   */
   markStale: (...tabs: Tab[]) => void
+  /** Marks one tab out of date and, when it is shown, settles with its refresh ('skipped' if not shown). */
+  reload: (tab: Tab) => Promise<LoadOutcome>
 }
 
 /**
@@ -54,9 +59,13 @@ export function useTabbedPagedList<Page extends PageOf<unknown>, Tab>(
 ): TabbedPagedList<Tab, RowOf<Page>> {
   type Row = RowOf<Page>
   interface TabState {
+    /** The tab's own paging state. */
+    paged: PagedList<Row>
+    /** What the screen draws: the paging state, whose swipe refreshes a stale tab instead of paging on. */
     list: PagedList<Row>
     asked: boolean
     stale: boolean
+    refreshing: Promise<LoadOutcome> | undefined
   }
 
   // Plain map: the states themselves are reactive, the set of tabs need not be.
@@ -66,13 +75,16 @@ export function useTabbedPagedList<Page extends PageOf<unknown>, Tab>(
   function state(tab: Tab): TabState {
     let found = tabs.get(tab)
     if (!found) {
+      const paged = usePagedList((pageNum: number) => {
+        created.asked = true
+        return fetchPage(tab, pageNum)
+      })
       const created: TabState = {
+        paged,
+        list: { ...paged, loadNext: () => (created.stale ? refresh(created) : paged.loadNext()) },
         asked: false,
         stale: false,
-        list: usePagedList((pageNum: number) => {
-          created.asked = true
-          return fetchPage(tab, pageNum)
-        }),
+        refreshing: undefined,
       }
       tabs.set(tab, created)
       found = created
@@ -80,29 +92,31 @@ export function useTabbedPagedList<Page extends PageOf<unknown>, Tab>(
     return found
   }
 
-  function restartStale(tab: TabState): void {
-    tab.stale = false
-    // The old rows stay until page 1 replaces them, so the tab never flashes empty.
-    void tab.list.restart({ keepRows: true })
+  /** Page 1 again, the old rows kept on screen until it replaces them; only a success ends staleness. */
+  function refresh(tab: TabState): Promise<LoadOutcome> {
+    if (tab.refreshing) return tab.refreshing
+    const run = (async (): Promise<LoadOutcome> => {
+      try {
+        // One request per tab: a page still on its way is let in first, then page 1 replaces it.
+        if (tab.paged.busy.value) await tab.paged.loadNext().catch(() => undefined)
+        const outcome = await tab.paged.refresh()
+        if (outcome === 'loaded') tab.stale = false
+        return outcome
+      } finally {
+        tab.refreshing = undefined
+      }
+    })()
+    tab.refreshing = run
+    return run
   }
 
   function ask(tab: TabState): void {
-    const { list } = tab
     if (tab.stale) {
-      // One request per tab: a reply still on its way is let in first, then page 1 replaces it.
-      if (list.busy.value) {
-        void list
-          .loadNext()
-          .catch(() => undefined)
-          .then(() => {
-            if (tab.stale) restartStale(tab)
-          })
-      } else {
-        restartStale(tab)
-      }
+      void refresh(tab)
       return
     }
-    if (list.rows.value.length === 0 && (!tab.asked || list.failed.value)) void list.loadNext()
+    const { paged } = tab
+    if (paged.rows.value.length === 0 && (!tab.asked || paged.failed.value)) void paged.loadNext()
   }
 
   watch(active, (tab) => ask(state(tab)), { flush: 'sync' })
@@ -122,11 +136,18 @@ export function useTabbedPagedList<Page extends PageOf<unknown>, Tab>(
     }
   }
 
+  function reload(tab: Tab): Promise<LoadOutcome> {
+    const found = state(tab)
+    found.stale = true
+    return Object.is(active.value, tab) ? refresh(found) : Promise.resolve('skipped')
+  }
+
   return {
     active,
     list: (tab) => state(tab).list,
     current: computed(() => state(active.value).list),
     show,
     markStale,
+    reload,
   }
 }

@@ -28,12 +28,15 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
+/** The picture loaded and decoded, so that the next frame paints it (or it failed). */
 function pictureIn(picture: HTMLImageElement): Promise<void> {
-  if (picture.complete) return Promise.resolve()
-  return new Promise((resolve) => {
-    picture.addEventListener('load', () => resolve(), { once: true })
-    picture.addEventListener('error', () => resolve(), { once: true })
-  })
+  const loaded = picture.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        picture.addEventListener('load', () => resolve(), { once: true })
+        picture.addEventListener('error', () => resolve(), { once: true })
+      })
+  return loaded.then(() => picture.decode()).catch(() => undefined)
 }
 
 async function firstScreenComplete(): Promise<void> {

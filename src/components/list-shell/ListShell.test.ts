@@ -23,11 +23,12 @@ function mountShell(...steps: Step[]) {
   })
   const list = usePagedList(fetchPage)
   const shown = shallowRef<PagedList<string>>(list)
+  const hold = shallowRef(false)
   const Host = defineComponent({
     setup: () => () =>
       h(
         ListShell<string>,
-        { list: shown.value, noun: '奖金记录' },
+        { list: shown.value, noun: '奖金记录', hold: hold.value },
         {
           default: ({ rows }: { rows: readonly string[] }) => rows.map((row) => h('p', { class: 'row' }, row)),
         },
@@ -39,7 +40,7 @@ function mountShell(...steps: Step[]) {
     await flushPromises()
   }
   const drawn = () => wrapper.findAll('.row').map((row) => row.text())
-  return { wrapper, list, shown, fetchPage, scrollToEnd, drawn }
+  return { wrapper, list, shown, hold, fetchPage, scrollToEnd, drawn }
 }
 
 describe('list shell', () => {
@@ -114,5 +115,64 @@ describe('list shell', () => {
     await scrollToEnd()
     expect(drawn()).toEqual(['o1', 'o1b', 'o2', 'o2b'])
     expect(list.pageNum.value).toBe(2)
+  })
+
+  it('rows that replace those on screen start at the top, report no end until measured there, and take no tap for a while', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, list, fetchPage, scrollToEnd, drawn } = mountShell(
+        pageOf(rows(1, 2), 9),
+        pageOf(rows(3, 2), 9),
+        pageOf(rows(11, 2), 9),
+      )
+      await list.loadNext()
+      await list.loadNext()
+      await nextTick()
+      const scroller = wrapper.findComponent(ScrollStub).vm as unknown as { moves: string[] }
+      const tapped = vi.fn()
+      wrapper.element.addEventListener('click', tapped)
+      const tapRow = () => wrapper.find('.row').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+      const refreshing = list.refresh()
+      // The rows on screen are about to go: a tap on them acts on nothing.
+      tapRow()
+      await refreshing
+      await nextTick()
+      expect(drawn()).toEqual(['r11', 'r12'])
+      expect(scroller.moves).toEqual(['top'])
+      await scrollToEnd()
+      tapRow()
+      expect(fetchPage).toHaveBeenCalledTimes(3)
+
+      // Painted: measured from the top, so a real end counts again; taps wait a little longer.
+      await vi.advanceTimersByTimeAsync(20)
+      expect(scroller.moves).toEqual(['top', 'refresh'])
+      tapRow()
+      await vi.advanceTimersByTimeAsync(1000)
+      tapRow()
+      expect(tapped).toHaveBeenCalledTimes(1)
+      await scrollToEnd()
+      expect(fetchPage.mock.calls.map(([pageNum]) => pageNum)).toEqual([1, 2, 1, 2])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a row action under way holds taps on every row', async () => {
+    const { wrapper, list, hold } = mountShell(pageOf(rows(1, 2), 2))
+    await list.loadNext()
+    await nextTick()
+    const tapped = vi.fn()
+    wrapper.element.addEventListener('click', tapped)
+    const tapRow = (at: number) =>
+      wrapper.findAll('.row')[at]!.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    hold.value = true
+    await nextTick()
+    tapRow(0)
+    tapRow(1)
+    hold.value = false
+    await nextTick()
+    tapRow(1)
+    expect(tapped).toHaveBeenCalledTimes(1)
   })
 })

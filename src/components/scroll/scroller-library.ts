@@ -1,5 +1,5 @@
 import type BScroll from '@better-scroll/core'
-import { afterNextPaint } from '@/utils/after-next-paint'
+import { afterFirstScreen } from '@/utils/after-first-screen'
 
 export type ScrollerClass = typeof BScroll
 
@@ -7,11 +7,12 @@ let loaded: ScrollerClass | undefined
 let loading: Promise<ScrollerClass> | undefined
 
 /**
- * The touch-scroll library, fetched once the first screen is painted: a page draws its content
- * at once and becomes scrollable a moment later, instead of waiting for the library to draw.
+ * The touch-scroll library, fetched once the first screen is complete (its largest paint done): a
+ * page draws its content at once and becomes scrollable a moment later, and on the first screen
+ * neither the library's fetch nor its start competes with the pictures being drawn.
  */
 export function loadScroller(): Promise<ScrollerClass> {
-  loading ??= new Promise<void>((resolve) => afterNextPaint(resolve))
+  loading ??= new Promise<void>((resolve) => afterFirstScreen(resolve))
     .then(() => import('@better-scroll/core'))
     .then((module) => (loaded = module.default))
     .catch((error: unknown) => {

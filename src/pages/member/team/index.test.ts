@@ -9,6 +9,7 @@ import { getTeam } from '@/api/team'
 import { apiKey } from '@/composables/use-app'
 import Loading from '@/components/Loading.vue'
 import TeamPage from './index.vue'
+import { afterPaint } from '@/test-utils/paint'
 
 // The real list function builds the body; only the wire is replaced.
 const post = vi.hoisted(() => vi.fn())
@@ -98,6 +99,8 @@ describe('team list', () => {
     expect(bodies()[1]).toEqual({ path: '/member/team', body: { condition: ' 138 ', pageNum: 1, pageSize: 5 } })
     expect(shownAccounts(wrapper)).toEqual(accounts('m', 5))
 
+    // The area measures the new rows from its top before it reports an end.
+    await afterPaint()
     wrapper.findComponent(ScrollStub).vm.$emit('scrollToEnd')
     await flushPromises()
     expect(bodies()[2]?.body).toEqual({ condition: ' 138 ', pageNum: 2, pageSize: 5 })

@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ProductOrder } from '@/api/types'
+import { FakeBridge } from '@/bridge/fake'
+import type { PhoneBridge } from '@/bridge'
+import { afterPaint } from '@/test-utils/paint'
 import { mountScreen, type ScriptedReplies } from '@/test-utils/mount-screen'
+
+const phone = vi.hoisted(() => ({ bridge: undefined as PhoneBridge | undefined }))
+vi.mock('@/bridge', async (original) => ({
+  ...(await original<typeof import('@/bridge')>()),
+  getBridge: () => phone.bridge,
+}))
 
 const order = (orderCode: string, paymentStatus: number, shippingStatus: number): ProductOrder => ({
   orderCode,
@@ -25,6 +34,14 @@ function ordersServer(all: ProductOrder[]): ScriptedReplies {
   }
 }
 
+/** The server's answer to a cancel or a receipt: the posted order moves to `shippingStatus`. */
+const movesTo =
+  (all: ProductOrder[], shippingStatus: number): ScriptedReplies =>
+  (body) => {
+    all.find((o) => o.orderCode === body?.orderCode)!.shippingStatus = shippingStatus
+    return {}
+  }
+
 function deferred() {
   let resolve!: () => void
   const promise = new Promise<void>((done) => (resolve = done))
@@ -33,7 +50,7 @@ function deferred() {
 
 const tabTitle = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-tab')].find((tab) => tab.textContent?.trim() === title)!
-const reasonField = () => document.querySelector<HTMLTextAreaElement>('.order-list__reason textarea')!
+const reasonField = () => document.querySelector<HTMLTextAreaElement>('.cancel-dialog__reason textarea')!
 async function typeReason(text: string) {
   reasonField().value = text
   reasonField().dispatchEvent(new Event('input'))
@@ -62,10 +79,7 @@ describe('order list', () => {
     const all = [order('A', 0, 0), order('B', 1, 1)]
     const screen = await open('/order?status=1', {
       [endpoints.listProductOrder]: ordersServer(all),
-      [endpoints.cancelOrder]: (body) => {
-        all.find((o) => o.orderCode === body?.orderCode)!.shippingStatus = 5
-        return {}
-      },
+      [endpoints.cancelOrder]: movesTo(all, 5),
     })
     await screen.show('全部')
     await screen.show('待付款')
@@ -133,5 +147,57 @@ describe('order list', () => {
     await screen.tap('取消订单')
     expect(reasonField().value).toBe('买错了')
     expect(screen.sent(endpoints.cancelOrder)).toEqual([])
+  })
+
+  it('a second tap where the replaced list now shows another order acts on nothing until the list has settled', async () => {
+    // The stand-in shows orders awaiting receipt (shipping state 1) under the third tab.
+    const all = [order('A', 1, 1), order('B', 1, 1), order('C', 1, 1)]
+    const screen = await open('/order?status=2', {
+      [endpoints.listProductOrder]: ordersServer(all),
+      [endpoints.confirmReceipt]: movesTo(all, 2),
+    })
+    await screen.tap('确认收货')
+    expect(screen.wrapper.findAll('.order-card')).toHaveLength(2)
+    await screen.tap('确认收货')
+    await afterPaint()
+    await screen.tap('确认收货')
+    expect(screen.sent(endpoints.confirmReceipt)).toEqual([{ orderCode: 'A' }])
+
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    await screen.tap('确认收货')
+    expect(screen.sent(endpoints.confirmReceipt)).toEqual([{ orderCode: 'A' }, { orderCode: 'B' }])
+  })
+
+  it('the typed reason and a payment under way outlast a visit to a tab without orders', async () => {
+    let paid!: () => void
+    const bridge = new FakeBridge()
+    vi.spyOn(bridge, 'requestPayment').mockImplementation(() => new Promise<void>((resolve) => (paid = resolve)))
+    phone.bridge = bridge
+    try {
+      const screen = await open('/order?status=1', {
+        [endpoints.listProductOrder]: ordersServer([order('A', 0, 0)]),
+        [endpoints.paymentUrl]: { resParam: { orderCode: 'A', paymentStatus: 0, appPaymentParam: {} } },
+      })
+      await screen.tap('取消订单')
+      await typeReason('买错了')
+      dialogButton('cancel')!.click()
+      await screen.tap('支付')
+      expect(bridge.requestPayment).toHaveBeenCalledTimes(1)
+
+      await screen.show('待发货')
+      expect(screen.wrapper.text()).toContain('暂无订单记录！')
+      await screen.go(async () => {
+        paid()
+        await flushPromises()
+      })
+      await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/iframe-success/A'))
+
+      await screen.go(() => screen.router.back())
+      await screen.show('待付款')
+      await screen.tap('取消订单')
+      expect(reasonField().value).toBe('买错了')
+    } finally {
+      phone.bridge = undefined
+    }
   })
 })

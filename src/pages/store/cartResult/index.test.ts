@@ -116,6 +116,25 @@ describe('cart checkout', () => {
     expect(store.state.cart.allPrice).toBe('0')
   })
 
+  it('shows the lines its order was sent with after they left the cart, and leads to that order again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, router, go } = await openCheckout()
+    await choosePayWay(wrapper, '消费积分')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    await go(() => router.back())
+    expect(wrapper.findAll('[data-test="cart-line"]').map((line) => line.text())).toEqual([
+      expect.stringContaining('商品1'),
+      expect.stringContaining('商品3'),
+      expect.stringContaining('商品4'),
+    ])
+    expect(wrapper.find('[data-test="total"]').text()).toBe('25.8')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent(endpoints.productOrder)).toHaveLength(1)
+    expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
+  })
+
   it('removes the ordered entries even when the member has left within the 500 ms, without navigating', async () => {
     vi.useFakeTimers()
     const { wrapper, router, go, push, store } = await openCheckout()

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ProductModule, ProductSummary } from '@/api/types'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+import { afterPaint } from '@/test-utils/paint'
 import { tap } from '@/test-utils/tap'
 import { HISTORY_KEY } from './search-history'
 
@@ -21,10 +22,7 @@ const section = (moduleName: string, count: number): ProductModule => ({
 const sections = [section('无', 0), section('一', 1), section('二', 2), section('三', 3), section('五', 5)]
 
 /** The sections below the first are drawn a painted frame after it. */
-async function afterFrame() {
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  await flushPromises()
-}
+const afterFrame = afterPaint
 
 async function openHome(replies: ScreenOptions['replies'] = {}) {
   const home = await openFirstScreen(replies)

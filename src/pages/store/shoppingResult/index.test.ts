@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
+import { MALFORMED_REPLY_TEXT, NETWORK_BUSY_TEXT } from '@/api/request'
 import type { ProductDetail, ShippingAddress } from '@/api/types'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 
@@ -118,6 +119,7 @@ describe('single checkout', () => {
   })
 
   it('sends the address shown: a mark in the pop-up changes nothing until "确定"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const { wrapper, sent } = await openCheckout('/shopping-result/17?number=2')
     await choosePayWay(wrapper, '转账汇款')
     await wrapper.find('[data-test="address-block"]').trigger('click')
@@ -136,6 +138,8 @@ describe('single checkout', () => {
         wechatPayWay: 'APP',
       },
     ])
+    // The placed step's member refresh belongs to this test, not to the next.
+    await vi.advanceTimersByTimeAsync(500)
   })
 
   it('takes the marked address with "确定", and the first one again on return', async () => {
@@ -151,8 +155,8 @@ describe('single checkout', () => {
   })
 
   it('creates one order for two fast taps, then leads to its placed page instead of a second order', async () => {
-    vi.useFakeTimers()
-    const { wrapper, sent, push, toasts } = await openCheckout()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, toasts, router, go } = await openCheckout()
     await choosePayWay(wrapper, '消费金额')
     const button = wrapper.find('[data-test="submit"]')
     await button.trigger('click')
@@ -164,24 +168,146 @@ describe('single checkout', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
     expect(sent(endpoints.basicinfo)).toHaveLength(2)
 
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(`/shopping-success/${orderCode}`))
+    await go(() => router.back())
     await submit(wrapper)
     expect(sent(endpoints.productOrder)).toHaveLength(1)
     expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
   })
 
-  it('waits for the product before an order is sent, loading it again after a failure', async () => {
-    let fail = true
-    const { wrapper, sent } = await openCheckout(undefined, {
-      [endpoints.productDetail]: () => (fail ? { resCode: '000001', resDesc: '商品不存在' } : { resParam: product() }),
+  it.each([
+    ['clears a pay way the product\'s type does not offer', 1, '请选择您的支付方式', 0],
+    ['keeps a pay way the product\'s type offers', 2, '消费金额', 1],
+  ])(
+    'orders nothing on a tap before the product is shown, shows it, and %s',
+    async (_, productType, payDef, ordersOnNextTap) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      let fail = true
+      const { wrapper, sent, toasts } = await openCheckout(undefined, {
+        [endpoints.productDetail]: () =>
+          fail ? { resCode: '000001', resDesc: '商品不存在' } : { resParam: product({ productType }) },
+      })
+      expect(await sheetLabels(wrapper)).toEqual(['消费金额', '微信支付', '转账汇款'])
+      await choosePayWay(wrapper, '消费金额')
+      expect(wrapper.find('[data-test="total"]').text()).toBe('0')
+      fail = false
+      await submit(wrapper)
+      expect(sent(endpoints.productOrder)).toEqual([])
+      expect(wrapper.find('[data-test="product"]').text()).toContain('天然乳胶枕')
+      expect(wrapper.find('[data-test="total"]').text()).toBe('0.3')
+      expect(wrapper.find('[data-test="pay-way"]').text()).toContain(payDef)
+      await submit(wrapper)
+      expect(sent(endpoints.productOrder)).toHaveLength(ordersOnNextTap)
+      if (ordersOnNextTap === 0) expect(toasts()).toContain('请您选择付款方式')
+      else expect(sent(endpoints.productOrder)).toMatchObject([{ payWay: 1, goodsCollection: [{ quantity: 3 }] }])
+      await vi.advanceTimersByTimeAsync(500)
+    },
+  )
+
+  it('once ordered shows what the order fixed, lets none of it change, and keeps acting on that order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, router, go } = await openCheckout()
+    await wrapper.find('[data-test="address-block"]').trigger('click')
+    await wrapper.findAll('.van-address-item')[1]?.trigger('click')
+    await wrapper.find('.van-address-list__add').trigger('click')
+    await choosePayWay(wrapper, '消费金额')
+    await wrapper.find('[data-test="note"] input').setValue('放门口')
+    await submit(wrapper)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(push).toHaveBeenCalledWith(`/shopping-success/${orderCode}`)
+    await go(() => router.back())
+
+    // The entering step takes no other address; no control changes what was sent.
+    expect(wrapper.find('[data-test="address-name"]').text()).toBe('王芳')
+    await wrapper.find('[data-test="address-block"]').trigger('click')
+    await wrapper.find('[data-test="pay-way"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.checkout-addresses')?.checkVisibility()).not.toBe(true)
+    expect(wrapper.findAll('.van-action-sheet__item').filter((item) => item.isVisible())).toEqual([])
+    expect(wrapper.find('[data-test="note"] input').attributes('readonly')).toBeDefined()
+    expect(wrapper.find('[data-test="quantity"] input').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-test="pay-way"]').text()).toContain('消费金额')
+    expect(wrapper.find('[data-test="total"]').text()).toBe('0.3')
+
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toHaveLength(1)
+    expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
+  })
+
+  it.each([
+    ['no payload', { resParam: null }],
+    ['no order code', { resParam: {} }],
+    ['a null order code', { resParam: { orderCode: null } }],
+  ])('after a success with %s: the malformed-reply text, no route, and a further order only on the member\'s say', async (_, reply) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, toasts } = await openCheckout(undefined, {
+      [endpoints.productOrder]: [reply as never, { resParam: { orderCode } }],
     })
-    expect(await sheetLabels(wrapper)).toEqual(['消费金额', '微信支付', '转账汇款'])
+    await choosePayWay(wrapper, '消费金额')
+    await wrapper.find('[data-test="note"] input').setValue('放门口')
+    await submit(wrapper)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(toasts()).toEqual([MALFORMED_REPLY_TEXT])
+    expect(push).not.toHaveBeenCalled()
+    expect((wrapper.find('[data-test="note"] input').element as HTMLInputElement).value).toBe('放门口')
+
+    await submit(wrapper)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('我的订单'))
+    document.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    await flushPromises()
+    expect(sent(endpoints.productOrder)).toHaveLength(1)
+
+    await submit(wrapper)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await flushPromises()
+    expect(sent(endpoints.productOrder)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
+  })
+
+  it('on a failed address load asks for the list again instead of sending the member to add one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, sent, push, toasts } = await openCheckout(undefined, {
+      [endpoints.listShippingAddress]: [{ network: true }, { network: true }, { resParam: [] }],
+    })
     await choosePayWay(wrapper, '消费金额')
     await submit(wrapper)
-    expect(sent(endpoints.productOrder)).toEqual([])
-    fail = false
+    await vi.advanceTimersByTimeAsync(400)
+    expect(sent(endpoints.listShippingAddress)).toHaveLength(2)
+    expect(toasts()).toEqual([NETWORK_BUSY_TEXT, NETWORK_BUSY_TEXT])
+    expect(push).not.toHaveBeenCalled()
+
+    // Loaded and empty: now the member is sent to add one.
     await submit(wrapper)
-    expect(sent(endpoints.productDetail)).toHaveLength(3)
-    expect(sent(endpoints.productOrder)).toMatchObject([{ goodsCollection: [{ quantity: 3, productId: 17 }] }])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toasts()).toContain('请您先添加个人地址！')
+    expect(push).toHaveBeenCalledExactlyOnceWith('/address-list')
+    expect(sent(endpoints.productOrder)).toEqual([])
+  })
+
+  it('knows its order across back and forward while the reply is out: one order, shown as placed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let answer: (reply: { resParam: { orderCode: string } }) => void = () => undefined
+    const { wrapper, sent, push, router, go } = await openCheckout('/my', {
+      [endpoints.productOrder]: () => new Promise((resolve) => (answer = resolve)),
+    })
+    await go(() => router.push('/shopping-result/17?number=2'))
+    await choosePayWay(wrapper, '消费金额')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    await go(() => router.back())
+    expect(router.currentRoute.value.path).toBe('/my')
+    await go(() => router.forward())
+    // The page made anew waits for the order its entry sent.
+    await submit(wrapper)
+    answer({ resParam: { orderCode } })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.find('[data-test="pay-way"]').text()).toContain('消费金额')
+    expect(wrapper.find('[data-test="total"]').text()).toBe('0.2')
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toHaveLength(1)
+    expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
   })
 
   it('keeps the input when the order fails, and the member may submit again', async () => {

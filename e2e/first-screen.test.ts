@@ -102,3 +102,26 @@ test('a home opened while the server answers the early calls with "000005" opens
   await expectRoute(page, '/')
   expect((await homeRequests()).length).toBe(3)
 })
+
+test('the scroll library and the other tab pages are fetched only once the first screen\'s pictures are in', async ({
+  page,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/fixtures\/product-1-large\.svg$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openRoute(page, '/')
+  await expect(page.locator('.shop-show__section').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  expect(scripts).toEqual([expect.stringMatching(/\/assets\/index-[^/]*\.js$/)])
+
+  release()
+  await expect.poll(() => scripts.length).toBeGreaterThan(1)
+  await expect(page.locator('.shop-show__section')).toHaveCount(5)
+})
