@@ -67,6 +67,9 @@ const shown = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.fi
 /** A figure kept as a number: a numeric text is read as one. */
 const count = v.fallback(v.optional(v.pipe(v.custom<number | string>(isFigure), v.transform(Number))), undefined)
 
+/** A state code the app compares as a number: only a number counts ("0" is no state). */
+const state = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined)
+
 /** An identifier exactly as the server gave it: a number or a non-empty text. */
 const id = v.fallback(v.optional(v.custom<number | string>(isId)), undefined)
 
@@ -280,8 +283,8 @@ const productOrder = record({
   orderCode: text,
   orderTime: text,
   orderPrice: figure,
-  paymentStatus: count,
-  shippingStatus: count,
+  paymentStatus: state,
+  shippingStatus: state,
   shippingStatusDesc: text,
   orderProducts: list(orderProduct, (row) => isId(row.productId)),
   consigneeName: text,
