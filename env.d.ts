@@ -13,3 +13,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// The kit's own composition helpers, under the name the build gives them (see src/components/kit-children.ts).
+declare module '@vant/use-original' {
+  export * from '@vant/use'
+}

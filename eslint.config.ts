@@ -3,8 +3,19 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 export default defineConfigWithVueTs(
-  { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
-  { name: 'app/files-to-ignore', ignores: ['**/dist/**', '**/dist-e2e*/**', '**/dist-bench*/**', '**/.tmp/**', '**/coverage/**', '**/test-results/**', '**/playwright-report/**'] },
+  { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue,mjs}'] },
+  {
+    name: 'app/files-to-ignore',
+    ignores: [
+      '**/dist/**',
+      '**/dist-e2e*/**',
+      '**/dist-bench*/**',
+      '**/.tmp/**',
+      '**/coverage/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -3,7 +3,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { inlineHeadScripts } from './build-plugins/inline-head-scripts.ts'
 import { iconFontFile } from './build-plugins/icon-font-file.ts'
@@ -21,8 +20,8 @@ export default defineConfig({
     vue(),
     inlineHeadScripts(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavrino', import.meta.url))),
-    // Vant on demand: components in templates and the function APIs (toast, dialog) get their styles.
-    AutoImport({ resolvers: [VantResolver()], dts: false }),
+    // Vant on demand: the components in templates bring their styles; the function APIs' styles are
+    // imported beside their calls.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   // Every component, the app's and the kit's, is written with setup(): the options API support and
@@ -33,7 +32,18 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      // The kit's children are linked at linear cost (see the module); the rest of its helpers are its own.
+      {
+        find: /^@vant\/use$/,
+        replacement: fileURLToPath(new URL('./src/components/kit-children.ts', import.meta.url)),
+      },
+      {
+        find: /^@vant\/use-original$/,
+        replacement: fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
+      },
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
   },
   server: { host: '127.0.0.1', port: 5173 },
   // The dev server prepares every module before the first page: screens load lazily, and the kit's

@@ -5,6 +5,8 @@ import viteConfig from './vite.config'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The kit's ES modules, as the build takes them: their imports go through the same aliases.
+    resolve: { mainFields: ['module', 'jsnext:main', 'jsnext'] },
     test: {
       environment: 'happy-dom',
       globals: true,

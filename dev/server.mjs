@@ -127,7 +127,7 @@ export async function startServer({ port = 8081, host = '127.0.0.1' } = {}) {
         host,
         port: actualPort,
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: void) => void} */ done) => {
             server.close(() => done())
             server.closeAllConnections()
           }),

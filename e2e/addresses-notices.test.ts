@@ -164,6 +164,37 @@ test.describe('editing an address', () => {
     await expect(entry(page, '赵磊')).toContainText('吉林省长春市朝阳区人民大街2588号')
   })
 
+  test('after a save whose refresh failed, an edited form is one edit with the new values and 删除 asks and deletes', async ({
+    page,
+  }) => {
+    await openList(page)
+    await entry(page, '赵磊').locator('.van-address-item__edit').click()
+    await expect(field(page, '姓名')).toHaveValue('赵磊')
+    await settled(page)
+    await script(LIST, { status: 500, times: 2 })
+    await page.getByRole('button', { name: '保存' }).click()
+    await answer(page, '是否要编辑地址?', '确认')
+    await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+    await expectRoute(page, '/edit-address/15')
+
+    await field(page, '详细地址').fill('人民大街2600号')
+    await page.getByRole('button', { name: '保存' }).click()
+    await answer(page, '是否要编辑地址?', '确认')
+    await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
+    const saved = (await bodies(SAVE)) as Array<{ shippingAddressId: string; consigneeAddress: string }>
+    expect(saved.map((body) => [body.shippingAddressId, body.consigneeAddress])).toEqual([
+      ['15', '人民大街2588号'],
+      ['15', '人民大街2600号'],
+    ])
+
+    await page.getByRole('button', { name: '删除' }).click()
+    await answer(page, '是否要删除地址?', '确认')
+    await expect(toast(page)).toHaveText('地址删除成功')
+    expect(await bodies(DELETE)).toEqual([{ shippingAddressId: '15' }])
+    await expectRoute(page, '/address-list')
+    await expect(entry(page, '赵磊')).toHaveCount(0)
+  })
+
   test('delete asks "是否要删除地址?" and goes back to a list without the entry', async ({ page }) => {
     await openList(page)
     await entry(page, '赵磊').locator('.van-address-item__edit').click()

@@ -258,7 +258,7 @@ test.describe('payment through the payment frame (client type other than "APP")'
     }
   })
 
-  test('a payment page from an order is framed, also after a reload, and never reads the app\'s storage', async ({
+  test("a payment page from an order is framed, also after a reload, and never reads the app's storage", async ({
     page,
   }) => {
     const address = await payOnFrameRoad(page)

@@ -103,7 +103,7 @@ test('a home opened while the server answers the early calls with "000005" opens
   expect((await homeRequests()).length).toBe(3)
 })
 
-test('the scroll library and the other tab pages are fetched only once the first screen\'s pictures are in', async ({
+test("the scroll library and the other tab pages are fetched only once the first screen's pictures are in", async ({
   page,
 }) => {
   const scripts: string[] = []

@@ -9,7 +9,6 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const REQUIRED = '请检查您的输入，红色星号项都为必填项！'
 const MISMATCH = '新密码两次输入不一致，请重新输入！'
 
-
 async function signIn(page: Page, accountNo: string, password = '123456') {
   await page.getByPlaceholder('请输入您的账号').fill(accountNo)
   await page.getByPlaceholder('请输入您的密码').fill(password)

@@ -128,6 +128,32 @@ test.describe('order comment', () => {
     expect(await bodies(COMMENT_PATH)).toEqual([expect.objectContaining({ commentImage: 'r1,r3' })])
   })
 
+  test('an upload that fails while "发布" waits posts nothing: the picture leaves, the card stays editable', async ({
+    page,
+  }) => {
+    await openOrder(page)
+    const card = cardsOf(page).first()
+    await card.locator('textarea').fill('不错')
+    await script(UPLOAD_PATH, { status: 500, delayMs: 1500 })
+    await pick(card, 'held')
+    await expect(uploaded(card)).toHaveCount(1)
+    await post(card)
+    const button = card.locator('.s-button')
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(button.locator('.van-loading')).toBeVisible()
+    await expect(toast(page)).toHaveText('图片上传失败')
+    await expect(uploaded(card)).toHaveCount(0)
+    await expect(button).not.toHaveAttribute('aria-busy', 'true')
+    await page.waitForTimeout(500)
+    await expect(toast(page)).toHaveText('图片上传失败')
+    expect(await requests(COMMENT_PATH)).toHaveLength(0)
+    await expect(card.locator('textarea')).toHaveValue('不错')
+
+    await post(card)
+    await expect(toast(page)).toHaveText('评价成功！')
+    expect(await bodies(COMMENT_PATH)).toMatchObject([{ commentContent: '不错', commentImage: '' }])
+  })
+
   test('a removed picture is not sent', async ({ page }) => {
     await openOrder(page)
     const first = cardsOf(page).first()

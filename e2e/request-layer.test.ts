@@ -69,7 +69,7 @@ test('HTTP 500 shows the network text and navigates nowhere', async ({ page, con
   await expectRoute(page, '/order', { status: '2' })
 })
 
-test('a failure\'s text stays when another call of the page succeeds after it', async ({ page }) => {
+test("a failure's text stays when another call of the page succeeds after it", async ({ page }) => {
   await script('/member/nologin/homePageProduct', { status: 500 })
   await script('/member/nologin/noticeList', { delayMs: 400 })
   await openRoute(page, '/')

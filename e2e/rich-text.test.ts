@@ -63,9 +63,9 @@ test('a product description posing as a login leaves the buy bar uncovered and t
   const at = await buy.boundingBox()
   expect(at).toBeTruthy()
   if (!at) return
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.detail__footer') !== null,
-    { x: at.x + at.width / 2, y: at.y + at.height / 2 },
-  )
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detail__footer') !== null, {
+    x: at.x + at.width / 2,
+    y: at.y + at.height / 2,
+  })
   expect(hit).toBe(true)
 })

@@ -227,6 +227,46 @@ test.describe('a page off the tab bar', () => {
     expect(await requests('/member/basicinfo')).toHaveLength(1)
   })
 
+  test('an address set from outside is a step forward: back shows the page below as it was, asking nothing', async ({
+    page,
+  }) => {
+    await page.goto('/#/bbs')
+    await expect(page.locator('.notice__row').first()).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.evaluate(() => (window.__keptMark = document.querySelector('.notice__row') ?? undefined))
+
+    // As the host does, or a plain link: the browser adds the entry, not the app's router.
+    await page.evaluate(() => (location.hash = '#/shopping/17'))
+    await expectRoute(page, '/shopping/17')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.goBack()
+    await expectRoute(page, '/bbs')
+    expect(await requests('/member/nologin/noticeList')).toHaveLength(1)
+    expect(await page.evaluate(() => window.__keptMark === document.querySelector('.notice__row'))).toBe(true)
+  })
+
+  test('the product page, drawn once its data came, is back at its scroll offset after the checkout', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(context, 'A10001')
+    await page.goto('/')
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/shopping/17'))
+    const product = page.locator('.detail')
+    await expect(product).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await product.evaluate((el) => el.scrollTo(0, 250))
+    await expect.poll(() => product.evaluate((el) => el.scrollTop)).toBe(250)
+
+    await page.locator('.detail__footer').getByText('立即购买').tap()
+    await expectRoute(page, '/shopping-result/17')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.goBack()
+    await expectRoute(page, '/shopping/17')
+    await expect.poll(() => product.evaluate((el) => el.scrollTop)).toBe(250)
+  })
+
   test('a replace slides left even between two tab pages', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.van-tabbar')).toBeVisible()

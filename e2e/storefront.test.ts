@@ -250,6 +250,24 @@ test.describe('category tab', () => {
     await expect(page.locator('.list-shell .loading')).toHaveCount(0)
   })
 
+  test('with the types and the first page failing at start, a swipe asks both again and shows the rows', async ({
+    page,
+  }) => {
+    await script(TYPES, { status: 500 })
+    await script(PRODUCTS, { status: 500 })
+    await page.goto('/#/shop-list')
+    await expect(page.locator('.not-list__text')).toHaveText('暂无商品！')
+    await settled(page)
+    await scrollToEnd(page, 1)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(page.locator('.category__tabs .van-tab')).toHaveCount(7)
+    expect((await requests(TYPES)).length).toBe(2)
+    expect(await bodies(PRODUCTS)).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 1, pageSize: 10 },
+    ])
+  })
+
   test('a reply that comes after switching back lands under the type that asked', async ({ page }) => {
     await page.goto('/#/shop-list')
     await expect(rows(page)).toHaveCount(10)

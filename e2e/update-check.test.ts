@@ -56,7 +56,11 @@ test('a package whose signature does not match is deleted and never installed', 
 test('the genuine, validly signed older package offered as a newer version is not installed', async ({ page }) => {
   const older = async (suffix: string) => (await fetch(`${SERVER_URL}/update/tavrino-1.0.0.wgt${suffix}`)).text()
   await offerVersion('9.9.9')
-  await script('/update/tavrino-9.9.9.wgt', { status: 200, body: await older(''), contentType: 'application/octet-stream' })
+  await script('/update/tavrino-9.9.9.wgt', {
+    status: 200,
+    body: await older(''),
+    contentType: 'application/octet-stream',
+  })
   await script('/update/tavrino-9.9.9.wgt.sig', { status: 200, body: await older('.sig'), contentType: 'text/plain' })
   await installFakeBridge(page, { installedVersion: '1.0.1' })
   await page.goto('/')

@@ -12,7 +12,7 @@ import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
-import { findChromium } from './find-chromium.mjs'
+import { CHROMIUM_ARGS as TEST_CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
 import { lighthouseRuns, MODES } from './lighthouse-runs.mjs'
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench'
@@ -21,8 +21,11 @@ const NAVIGATIONS = [50, 300]
 const SETTLE_MS = 450
 // Optional later readings after those two, e.g. BENCH_MORE_CHANGES=600,1000,2000: they show whether
 // the growth goes on or levels off. The figures for 50 and 300 are taken as without them.
-const MORE_NAVIGATIONS = (process.env.BENCH_MORE_CHANGES ?? '').split(',').map(Number)
-  .filter((count) => Number.isInteger(count) && count > NAVIGATIONS[1]).sort((a, b) => a - b)
+const MORE_NAVIGATIONS = (process.env.BENCH_MORE_CHANGES ?? '')
+  .split(',')
+  .map(Number)
+  .filter((count) => Number.isInteger(count) && count > NAVIGATIONS[1])
+  .sort((a, b) => a - b)
 
 const TYPES = {
   '.html': 'text/html;charset=utf-8',
@@ -67,12 +70,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1)
 const seconds = (ms) => (ms / 1000).toFixed(2)
 
 const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...TEST_CHROMIUM_ARGS,
   // More flags for a comparison run, e.g. BENCH_CHROMIUM_ARGS=--disable-features=SoftNavigationHeuristics
   ...(process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
 ]
@@ -91,8 +89,12 @@ async function reportLighthouse(url) {
     console.log(`  ${mode} run ${at}: score ${result.score}, LCP ${seconds(result.lcp)} s`),
   )
   for (const { name } of MODES) {
-    const results = byMode.get(name)
-    const list = (key, show) => spread(results.map((result) => result[key]), show)
+    const results = byMode.get(name) ?? []
+    const list = (key, show) =>
+      spread(
+        results.map((result) => result[key]),
+        show,
+      )
     const mainChunk = (result) => result.unusedJs.find((item) => /\/index-[^/]*\.js$/.test(item.url))
     console.log(`\n${name}:`)
     console.log(`  performance score            ${list('score', String)}`)
@@ -100,9 +102,19 @@ async function reportLighthouse(url) {
     console.log(`  first paint (s)              ${list('fcp', seconds)}`)
     console.log(`  total blocking time (ms)     ${list('tbt', (ms) => ms.toFixed(0))}`)
     console.log(`  longest task before LCP (ms) ${list('longestTaskBeforeLcp', (ms) => ms.toFixed(0))}`)
-    console.log(`  JS + CSS fetched before LCP  ${spread(results.map((result) => result.jsBeforeLcp + result.cssBeforeLcp), kb)} KB`)
+    console.log(
+      `  JS + CSS fetched before LCP  ${spread(
+        results.map((result) => result.jsBeforeLcp + result.cssBeforeLcp),
+        kb,
+      )} KB`,
+    )
     console.log(`    of it JS                   ${list('jsBeforeLcp', kb)} KB`)
-    console.log(`  main chunk unused at load    ${spread(results.map((result) => mainChunk(result)?.wasted ?? 0), kb)} KB`)
+    console.log(
+      `  main chunk unused at load    ${spread(
+        results.map((result) => mainChunk(result)?.wasted ?? 0),
+        kb,
+      )} KB`,
+    )
   }
 }
 
@@ -129,7 +141,12 @@ if (process.argv.includes('--lighthouse')) {
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   // The moment the home tab is first drawn, on the page's own clock.
@@ -139,7 +156,10 @@ try {
       requestAnimationFrame(() => (window.__homeDrawnAt = performance.now()))
       return true
     }
-    new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, { childList: true, subtree: true })
+    new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
+      childList: true,
+      subtree: true,
+    })
   })
 
   await page.goto(appUrl)
@@ -147,20 +167,26 @@ try {
   await page.waitForLoadState('networkidle')
   // Bytes on the wire (gzip body) of every script and style sheet, split at that moment.
   const { entries, drawnAt, documentBytes } = await page.evaluate(() => ({
-    drawnAt: window.__homeDrawnAt,
-    documentBytes: performance.getEntriesByType('navigation')[0]?.encodedBodySize ?? 0,
-    entries: performance.getEntriesByType('resource').map((entry) => ({
+    // Set before this runs: the wait above is for it.
+    drawnAt: window.__homeDrawnAt ?? 0,
+    documentBytes:
+      /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'))[0]?.encodedBodySize ??
+      0,
+    entries: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map((entry) => ({
       name: entry.name,
       start: entry.startTime,
       bytes: entry.encodedBodySize,
     })),
   }))
-  const sum = (list, ext) => list.filter((entry) => new URL(entry.name).pathname.endsWith(ext)).reduce((total, entry) => total + entry.bytes, 0)
+  const sum = (list, ext) =>
+    list.filter((entry) => new URL(entry.name).pathname.endsWith(ext)).reduce((total, entry) => total + entry.bytes, 0)
   const before = entries.filter((entry) => entry.start < drawnAt)
   const after = entries.filter((entry) => entry.start >= drawnAt)
   const firstJs = sum(before, '.js')
   const firstCss = sum(before, '.css')
-  console.log(`\nFirst load of "/" (gzip): JS ${kb(firstJs)} KB + CSS ${kb(firstCss)} KB = ${kb(firstJs + firstCss)} KB (page ${kb(documentBytes)} KB)`)
+  console.log(
+    `\nFirst load of "/" (gzip): JS ${kb(firstJs)} KB + CSS ${kb(firstCss)} KB = ${kb(firstJs + firstCss)} KB (page ${kb(documentBytes)} KB)`,
+  )
   console.log(`Fetched after the home tab was drawn: JS ${kb(sum(after, '.js'))} KB + CSS ${kb(sum(after, '.css'))} KB`)
 
   // Page changes as a member makes them: taps on two tabs, each a new history entry.
@@ -203,6 +229,7 @@ try {
   ]
   for (const tab of tabs) {
     const box = await page.locator('.van-tabbar-item', { hasText: tab.label }).boundingBox()
+    if (!box) throw new Error(`The tab ${tab.label} is not drawn`)
     Object.assign(tab, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
   }
   let done = 0
@@ -218,14 +245,21 @@ try {
     }
     await page.waitForTimeout(600)
     readings.push({ heap: await heap(), ...(await split()) })
-    const { heap: used, objects, code } = readings.at(-1)
-    console.log(`JS heap after ${target} page changes: ${kb(used)} KB (objects ${kb(objects)} KB, compiled code and the rest ${kb(used - objects)} KB, of it code ${kb(code)} KB)`)
+    const { heap: used, objects, code } = readings[readings.length - 1]
+    console.log(
+      `JS heap after ${target} page changes: ${kb(used)} KB (objects ${kb(objects)} KB, compiled code and the rest ${kb(used - objects)} KB, of it code ${kb(code)} KB)`,
+    )
   }
-  const growth = (key, from = 0, to = 1) => (((readings[to][key] - readings[from][key]) / readings[from][key]) * 100).toFixed(1)
-  console.log(`Growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: heap ${growth('heap')} %, objects ${growth('objects')} %, code ${growth('code')} %`)
+  const growth = (key, from = 0, to = 1) =>
+    (((readings[to][key] - readings[from][key]) / readings[from][key]) * 100).toFixed(1)
+  console.log(
+    `Growth from ${NAVIGATIONS[0]} to ${NAVIGATIONS[1]} changes: heap ${growth('heap')} %, objects ${growth('objects')} %, code ${growth('code')} %`,
+  )
   MORE_NAVIGATIONS.forEach((target, at) => {
     const growthFrom300 = (key) => growth(key, 1, NAVIGATIONS.length + at)
-    console.log(`Growth from ${NAVIGATIONS[1]} to ${target} changes: heap ${growthFrom300('heap')} %, objects ${growthFrom300('objects')} %, code ${growthFrom300('code')} %`)
+    console.log(
+      `Growth from ${NAVIGATIONS[1]} to ${target} changes: heap ${growthFrom300('heap')} %, objects ${growthFrom300('objects')} %, code ${growthFrom300('code')} %`,
+    )
   })
   console.log('')
 } finally {

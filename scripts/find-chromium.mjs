@@ -4,6 +4,16 @@ import { delimiter, join } from 'node:path'
 
 const NAMES = ['chromium', 'chromium-browser']
 
+/** The flags the browser tests and the benchmark run it with: no GPU, no QUIC, no background work. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH
   if (configured) return isExecutable(configured) ? configured : undefined

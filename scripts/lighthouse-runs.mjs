@@ -18,7 +18,7 @@ function freePort() {
     const server = createServer()
     server.once('error', reject)
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
       server.close(() => resolve(port))
     })
   })
@@ -76,13 +76,20 @@ async function run(url, mode, chromiumArgs) {
   }
 }
 
-/** `runs` runs in each mode, the modes taking turns; the figures of each mode's runs. */
+/** @typedef {ReturnType<typeof figures>} Figures */
+
+/**
+ * `runs` runs in each mode, the modes taking turns; the figures of each mode's runs.
+ * @param {(mode: string, at: number, result: Figures) => void} [onRun]
+ * @returns {Promise<Map<string, Figures[]>>}
+ */
 export async function lighthouseRuns(url, runs, chromiumArgs, onRun = () => undefined) {
+  /** @type {Map<string, Figures[]>} */
   const byMode = new Map(MODES.map((mode) => [mode.name, []]))
   for (let at = 1; at <= runs; at += 1) {
     for (const mode of MODES) {
       const result = await run(url, mode, chromiumArgs)
-      byMode.get(mode.name).push(result)
+      byMode.get(mode.name)?.push(result)
       onRun(mode.name, at, result)
     }
   }

@@ -73,7 +73,7 @@ function parentOf(pid) {
 /** The parent, and up to the nearest npm the processes between (its shell); else the parent alone. */
 function launchers() {
   const chain = [process.ppid]
-  for (let pid = process.ppid; chain.length < 4; ) {
+  for (let pid = /** @type {number | undefined} */ (process.ppid); chain.length < 4;) {
     if (/(^|[\s/])npm([\s-]|$)/.test((readProc(pid, 'cmdline') ?? '').replaceAll('\0', ' '))) return chain
     pid = parentOf(pid)
     if (!pid || pid <= 1) break
@@ -87,7 +87,7 @@ function gone(pid) {
     process.kill(pid, 0)
     return false
   } catch (error) {
-    return error.code === 'ESRCH'
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'ESRCH'
   }
 }
 

@@ -1,4 +1,4 @@
-// Every check the project has, in one run: types, lint, unit tests, browser tests.
+// Every check the project has, in one run: types, lint, formatting, unit tests, browser tests.
 // Ends with one line "N passed, N failed" totalled over the unit and browser tests.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
@@ -26,7 +26,15 @@ function readJson(path) {
 
 step('type-check', 'npx', ['vue-tsc', '--build', '--force'])
 step('lint', 'npx', ['eslint', '.'])
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`])
+// Drift from the formatter fails the run; `npm run format` mends it.
+step('format', 'npx', ['prettier', '--check', '.'])
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/unit.json`,
+])
 step('browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON_OUTPUT: `${reports}/e2e.json` })
 
 let passed = 0

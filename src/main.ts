@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/main.css'
-import { attachRouter } from '@/api/request'
+import { attachCallWatcher, attachRouter } from '@/api/request'
 import { router } from '@/routes'
 import { createAppStore } from '@/store'
 import { key } from '@/store/key'
@@ -11,8 +11,8 @@ import { closeOpenLayersOnBackKey } from '@/shell/back-key-closes-first'
 import { installIcons } from '@/icons'
 import { installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
-import { prefetchTabPages } from '@/shell/prefetch-tab-pages'
-import { afterFirstScreen } from '@/utils/after-first-screen'
+import { prefetchTabPages } from '@/features/first-screen/prefetch-tab-pages'
+import { afterFirstScreen, holdFirstScreen } from '@/features/first-screen/after-first-screen'
 import { dropEarlyCalls } from '@/api/early-calls'
 
 // Start-up, in its fixed order. Importing the routes has built the router; the API object comes
@@ -20,6 +20,8 @@ import { dropEarlyCalls } from '@/api/early-calls'
 const store = createAppStore()
 // The request layer leads to the login and second-password pages through the app's own router.
 attachRouter(router)
+// The calls of the first screen hold back the work that waits for it (src/features/first-screen).
+attachCallWatcher(holdFirstScreen)
 closeOpenLayersOnBackKey(document)
 sizeRootFontFromWidth()
 

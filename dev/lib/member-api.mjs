@@ -89,8 +89,9 @@ function register({ state, session, body }) {
   if (!isPhone(body.phone)) return fail('手机号格式错误')
   let location = ''
   if (body.orgId != null && body.orgId !== '') {
-    location = locationOf(state.areas, body.orgId)
-    if (!location) return fail('所选地区不存在')
+    const found = locationOf(state.areas, body.orgId)
+    if (!found) return fail('所选地区不存在')
+    location = found
   }
   state.members.set(
     accountNo,

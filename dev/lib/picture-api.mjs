@@ -63,7 +63,8 @@ export function serveUpload(state, name) {
 export function serveFixturePicture(state, name) {
   let match = /^product-(\d+)(-large|-slide-(\d))?\.svg$/.exec(name)
   if (match) {
-    const product = state.products.find((p) => p.productId === Number(match[1]))
+    const productId = Number(match[1])
+    const product = state.products.find((p) => p.productId === productId)
     if (!product) return undefined
     const [width, height] = match[2] === undefined ? [240, 240] : [750, 420]
     const label = match[3] ? `${product.productName} ${match[3]}` : product.productName

@@ -48,4 +48,3 @@ export function toast(page: Page) {
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
-

@@ -41,7 +41,11 @@ export default async function globalSetup(config: FullConfig): Promise<Close> {
 
 async function serveWorker(worker: WorkerPorts): Promise<Close[]> {
   const server = await startServer({ port: worker.serverPort, host: '127.0.0.1' })
-  return [server.close, await serveFiles(worker.appDir, worker.appPort), await serveFiles(worker.frameDir, worker.framePort)]
+  return [
+    server.close,
+    await serveFiles(worker.appDir, worker.appPort),
+    await serveFiles(worker.frameDir, worker.framePort),
+  ]
 }
 
 function build(outDir: string, serverUrl: string, env: Record<string, string>): Promise<void> {
@@ -53,7 +57,9 @@ function build(outDir: string, serverUrl: string, env: Record<string, string>): 
   })
   return new Promise((resolve, reject) => {
     child.once('error', reject)
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build ${outDir} ended with ${code}`))))
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build ${outDir} ended with ${code}`)),
+    )
   })
 }
 

@@ -44,6 +44,4 @@ export const endpoints = {
   getVersionUrl: '/member/nologin/getVersion',
 } as const
 
-export type EndpointKey = keyof typeof endpoints
-
 export default endpoints

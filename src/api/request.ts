@@ -2,7 +2,6 @@ import ky from 'ky'
 import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { holdLoading, setPageOnScreen, showText } from '@/toast'
-import { holdFirstScreen } from '@/utils/after-first-screen'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
 import { bodyText } from './body-text'
 import { takeEarlyCall } from './early-calls'
@@ -85,6 +84,15 @@ export function attachRouter(router: Router | undefined): void {
   router?.afterEach(() => {
     if (appRouter === router) setPageOnScreen(router.currentRoute.value.fullPath)
   })
+}
+
+type CallWatcher = (call: Promise<unknown>) => void
+
+/** Told of every call as it starts; the start-up hands over the first screen's counter. */
+let watchCall: CallWatcher | undefined
+
+export function attachCallWatcher(watcher: CallWatcher | undefined): void {
+  watchCall = watcher
 }
 
 function leadToRequiredPage(code: string): void {
@@ -183,6 +191,6 @@ function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): Shape
 export function post<T = unknown>(path: string, body?: object, shape?: ReplyShape<T>): Promise<ShapedReply<T>> {
   const call = send<T>(path, body, shape)
   call.catch(() => undefined)
-  holdFirstScreen(call)
+  watchCall?.(call)
   return call
 }

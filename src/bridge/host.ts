@@ -1,11 +1,4 @@
-import type {
-  AppBridgeHost,
-  AppInfo,
-  DownloadResult,
-  InstallFailure,
-  PaymentChannel,
-  PhoneBridge,
-} from './types'
+import type { AppBridgeHost, AppInfo, DownloadResult, InstallFailure, PaymentChannel, PhoneBridge } from './types'
 
 /** `PhoneBridge` over the phone host's global; evens out what hosts may hand back. */
 export class HostBridge implements PhoneBridge {

@@ -1,8 +1,21 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onMounted, onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
+import {
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  onScopeDispose,
+  readonly,
+  ref,
+  watch,
+  type Ref,
+} from 'vue'
 import { closeDialog, showConfirmDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
 // Function APIs bring no styles of their own when Vant is loaded on demand.
 import 'vant/es/dialog/style'
 import { namedDialog } from '@/toast'
+import { layerClosed, layerOpened } from './open-layers'
+
+export { closeNewestLayer } from './open-layers'
 
 export interface PageLife {
   /** The page is on screen: mounted or shown again, and not yet kept in the history or destroyed. */
@@ -23,27 +36,6 @@ export interface PageLife {
 
 interface PreviewInstance {
   close(): void
-}
-
-/** How to close each sheet, pop-up, dialog, picker or preview open on screen, the newest last. */
-const openLayers: Array<() => void> = []
-
-function layerOpened(close: () => void): void {
-  if (!openLayers.includes(close)) openLayers.push(close)
-}
-
-function layerClosed(close: () => void): void {
-  const at = openLayers.indexOf(close)
-  if (at !== -1) openLayers.splice(at, 1)
-}
-
-/** Closes what was opened last on screen; `false` when nothing is open. The back key asks first. */
-export function closeNewestLayer(): boolean {
-  const close = openLayers.at(-1)
-  if (!close) return false
-  layerClosed(close)
-  close()
-  return true
 }
 
 /**

@@ -163,21 +163,27 @@ describe('picture upload collector', () => {
     expect(upload.joined.value).toBe('')
   })
 
-  it('lets a submit wait until the last running upload has finished', async () => {
+  it('lets a submit wait until the last running upload has finished, and tells it whether one failed meanwhile', async () => {
     const upload = collector()
-    await expect(upload.settled()).resolves.toBeUndefined()
+    await expect(upload.settled()).resolves.toBe(true)
     pick(upload, 'a', 'b')
-    let done = false
-    void upload.settled().then(() => (done = true))
+    let outcome: boolean | undefined
+    void upload.settled().then((allUp) => (outcome = allUp))
 
     uploadOf('a').answer(success('r/a'))
     await settle()
     await nextTick()
-    expect(done).toBe(false)
+    expect(outcome).toBeUndefined()
     uploadOf('b').fail()
     await settle()
     await nextTick()
-    expect(done).toBe(true)
+    expect(outcome).toBe(false)
     expect(upload.joined.value).toBe('r/a')
+
+    pick(upload, 'c')
+    const next = upload.settled()
+    uploadOf('c').answer(success('r/c'))
+    await settle()
+    await expect(next).resolves.toBe(true)
   })
 })

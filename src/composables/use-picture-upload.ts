@@ -32,8 +32,11 @@ export interface PictureUpload {
   afterRead: (read: UploaderFileListItem | UploaderFileListItem[]) => void
   /** Drops every picture and so every reference; late replies for them are ignored. */
   clear: () => void
-  /** Resolves once no picture still shown is uploading. */
-  settled: () => Promise<void>
+  /**
+   * Resolves once no picture still shown is uploading: true when none failed meanwhile, false when
+   * one did (it has left the uploader, so what the member saw is no longer what would be sent).
+   */
+  settled: () => Promise<boolean>
 }
 
 /**
@@ -46,6 +49,7 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
   const giveUpMs = options.giveUpMs ?? UPLOAD_GIVE_UP_MS
   const fileList = ref<UploadPicture[]>([])
   let finishedCount = 0
+  let failedCount = 0
 
   const uploaded = computed(() =>
     fileList.value
@@ -73,6 +77,7 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
     const still = shown(item)
     if (!still) return
     if (image === undefined) {
+      failedCount += 1
       showText(UPLOAD_FAILED_MESSAGE)
       fileList.value = fileList.value.filter((other) => other !== still)
       return
@@ -119,13 +124,14 @@ export function usePictureUpload(options: { giveUpMs?: number } = {}): PictureUp
     fileList.value = []
   }
 
-  function settled(): Promise<void> {
-    if (!busy.value) return Promise.resolve()
+  function settled(): Promise<boolean> {
+    if (!busy.value) return Promise.resolve(true)
+    const failedBefore = failedCount
     return new Promise((resolve) => {
       const stop = watch(busy, (running) => {
         if (running) return
         stop()
-        resolve()
+        resolve(failedCount === failedBefore)
       })
     })
   }

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import SvgIcon from '@/components/SvgIcon.vue'
+import SvgIcon from '@/components/svg-icon/SvgIcon.vue'
 
 // The drawings of this folder, as text, bundled at build time: the shell's and the home tab's are in
 // the sprite before the first screen draws. Those of the member screens (./member) come with them.

@@ -28,10 +28,18 @@ function testPage(name: string) {
   })
 }
 
+// A page that draws its root only once its data has come, as the product page does.
+const lateData = ref(false)
+const LatePage = defineComponent({
+  name: 'Test-late',
+  setup: () => () => (lateData.value ? h('div', { class: 'page', 'data-page': 'late' }) : null),
+})
+
 const routes = [
   { path: '/', name: 'index', component: testPage('index') },
   { path: '/a', name: 'a', component: testPage('a') },
   { path: '/b', name: 'b', component: testPage('b') },
+  { path: '/late', name: 'late', component: LatePage },
   { path: '/lazy', name: 'lazy', component: () => Promise.resolve({ default: testPage('lazy') }) },
 ]
 
@@ -195,6 +203,33 @@ describe('page-history keeper', () => {
     expect(location.hash).toContain(`${VNK}=`)
   })
 
+  it('takes an address changed from outside that adds an entry as a step forward: back shows the page below as it was', async () => {
+    freshPageLoad()
+    const { router, keeper, wrapper, changes } = await start()
+    await step(router, () => router.push('/a'))
+    await wrapper.find('input').setValue('typed on a')
+
+    // A link in a notice: the browser adds the entry itself, without the router's state.
+    await step(router, () => {
+      history.pushState(null, '', '#/b')
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    expect(changes.at(-1)?.type).toBe('forward')
+    expect(routeNames(keeper)).toEqual(['index', 'a', 'b'])
+    expect(location.hash).toContain(`${VNK}=`)
+
+    await step(router, () => router.back())
+    expect(changes.at(-1)?.type).toBe('back')
+    expect(shownPage(wrapper)).toBe('a')
+    expect(wrapper.find('input').element.value).toBe('typed on a')
+    expect(setups.a).toBe(1)
+
+    // The router counts on from the right place: a push and two steps back land on the home page.
+    await step(router, () => router.push('/b'))
+    await step(router, () => router.go(-2))
+    expect(shownPage(wrapper)).toBe('index')
+  })
+
   it('shows a page gone back to as it was left, without setting it up again', async () => {
     freshPageLoad()
     const { router, wrapper } = await start()
@@ -223,19 +258,31 @@ describe('page-history keeper', () => {
     expect(wrapper.find('input').element.value).toBe('first a')
   })
 
-  it("puts a self-scrolling page back at its offset, which the browser drops while it's detached", async () => {
-    freshPageLoad()
-    const { router, wrapper } = await start()
-    const home = wrapper.find('.page').element
-    home.scrollTop = 120
-    home.dispatchEvent(new Event('scroll'))
-    await step(router, () => router.push('/a'))
-    home.scrollTop = 0
+  it.each([
+    { kind: 'that scrolls itself', drawnLate: false, offset: 120 },
+    { kind: 'that drew its root only after its data came', drawnLate: true, offset: 250 },
+  ])(
+    "puts a page $kind back at its offset, which the browser drops while it's detached",
+    async ({ drawnLate, offset }) => {
+      freshPageLoad()
+      lateData.value = false
+      const { router, wrapper } = await start()
+      if (drawnLate) {
+        await step(router, () => router.push('/late'))
+        lateData.value = true
+        await flushPromises()
+      }
+      const page = wrapper.find('.page').element
+      page.scrollTop = offset
+      page.dispatchEvent(new Event('scroll'))
+      await step(router, () => router.push('/a'))
+      page.scrollTop = 0
 
-    await step(router, () => router.back())
-    expect(wrapper.find('.page').element).toBe(home)
-    expect(home.scrollTop).toBe(120)
-  })
+      await step(router, () => router.back())
+      expect(wrapper.find('.page').element).toBe(page)
+      expect(page.scrollTop).toBe(offset)
+    },
+  )
 
   it('after a reload starts the history at the current entry and makes earlier pages afresh', async () => {
     freshPageLoad()

@@ -79,6 +79,18 @@ export function createKeeper(router: Router): Keeper {
     pages.value = next
   }
 
+  // How the address last changed by its part after "#" alone ("push", "replace"), where the browser
+  // tells: a link or a host setting the address does that, the router's own steps never.
+  let browserStep: string | undefined
+  const navigation = (window as { navigation?: EventTarget }).navigation
+  navigation?.addEventListener('navigate', (event) => {
+    const step = event as Event & { navigationType?: string; hashChange?: boolean }
+    if (step.hashChange) browserStep = step.navigationType
+  })
+  let entriesBefore = window.history.length
+  // An address changed outside the router (a link in a notice, a host setting it) that added an entry.
+  let steppedForwardOutside = false
+
   // Every address carries its page key; a navigation without one gets a fresh key. An address the
   // browser already shows (the first one, or one changed from outside) gets its key in place:
   // a new entry on top would leave a keyless one behind that sends every step back forward again.
@@ -86,17 +98,39 @@ export function createKeeper(router: Router): Keeper {
     if (readVnk(to.query) !== undefined) return true
     const keyed = { path: to.path, query: { ...to.query, [VNK]: createVnk() }, hash: to.hash }
     // Left out otherwise, so that a push stays a push and a replace a replace.
-    return router.options.history.location === to.fullPath ? { ...keyed, replace: true } : keyed
+    if (router.options.history.location !== to.fullPath) return keyed
+    steppedForwardOutside =
+      pages.value.length > 0 &&
+      (browserStep !== undefined ? browserStep === 'push' : window.history.length > entriesBefore)
+    return { ...keyed, replace: true }
   })
 
-  router.afterEach((to, _from, failure) => {
+  /**
+   * The router files an entry it did not make at the place of the page below, as if that page had
+   * been replaced: the entry is put one place above, where the browser has it.
+   */
+  function fileAsStepForward(position: number, back: string): void {
+    const state = router.options.history.state
+    state.position = position
+    state.back = back
+    window.history.replaceState({ ...state }, '')
+  }
+
+  router.afterEach((to, from, failure) => {
+    const outside = steppedForwardOutside
+    steppedForwardOutside = false
+    entriesBefore = window.history.length
     if (failure) return
     const vnk = readVnk(to.query)
     if (vnk === undefined) return
     const stack = pages.value
     const left = stack.at(-1)
+    let recorded = historyPosition(router)
+    if (outside && left && recorded === left.position) {
+      recorded = left.position + 1
+      fileAsStepForward(recorded, from.fullPath)
+    }
     // Without a position in the history (memory history) a known key is a step back, any other a step forward.
-    const recorded = historyPosition(router)
     const position = recorded ?? stack.find((page) => page.record.vnk === vnk)?.position ?? (left?.position ?? -1) + 1
 
     if (!left) {

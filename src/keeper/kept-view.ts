@@ -86,22 +86,28 @@ export function createViewPool(hooks: KeptViewHooks): ViewPool {
               const el: unknown = instance?.proxy?.$el
               return el instanceof Element ? el : undefined
             }
-            // A page that scrolls itself loses its offset while it sits detached in the cache.
+            // A page that scrolls itself loses its offset while it sits detached in the cache. Its
+            // root may be drawn only once its data has come, so the scroll is heard at the document
+            // (scroll events do not bubble, but they pass it on the way down) and kept for the root
+            // of the moment.
             let scrollTop = 0
             const rememberScroll = (event: Event) => {
-              scrollTop = (event.currentTarget as Element).scrollTop
+              const el = rootElement()
+              if (el && event.target === el) scrollTop = el.scrollTop
             }
+            const listening = { capture: true, passive: true }
 
             onMounted(() => {
               slot.mounted = true
               hooks.mounted()
-              rootElement()?.addEventListener('scroll', rememberScroll, { passive: true })
+              document.addEventListener('scroll', rememberScroll, listening)
             })
             onActivated(() => {
               const el = rootElement()
               if (el && scrollTop > 0) el.scrollTop = scrollTop
             })
             onUnmounted(() => {
+              document.removeEventListener('scroll', rememberScroll, listening)
               slot.mounted = false
               if (!slot.held) slot.page = undefined
               hooks.unmounted()

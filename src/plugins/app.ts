@@ -3,10 +3,10 @@ import { api, type Api } from '@/api'
 import { apiKey, toastKey } from '@/composables/use-app'
 import { defaultToast, showText } from '@/toast'
 import Scroll from '@/components/scroll/Scroll.vue'
-import Loading from '@/components/Loading.vue'
-import Tabbar from '@/components/Tabbar.vue'
-import NotList from '@/components/NotList.vue'
-import SButton from '@/components/SButton.vue'
+import Loading from '@/components/loading/Loading.vue'
+import Tabbar from '@/components/tabbar/Tabbar.vue'
+import NotList from '@/components/not-list/NotList.vue'
+import SButton from '@/components/s-button/SButton.vue'
 
 /**
  * Gives every view the API object, the text toast and the loading toast and registers the shared

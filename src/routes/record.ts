@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// Kept as its own group so that record screens have a place to be declared; none are yet.
+// An empty group kept for its place in the order of the groups; the record screens are declared in
+// `my`, with the rest of the member centre.
 const record: RouteRecordRaw[] = []
 
 export default record

@@ -1,4 +1,4 @@
-import { closeNewestLayer } from '@/composables/use-page-life'
+import { closeNewestLayer } from '@/composables/open-layers'
 import { BACK_KEY_EVENT } from './back-key'
 
 /** Lets the back key close what is open on screen before it goes back a page. */

@@ -17,6 +17,7 @@ export interface AddressState {
 export function createAddressModule(): Module<AddressState, RootState> {
   return {
     state: () => ({ addressList: [] }),
+    // Kept with the module's shape; the screens read the state through the accessors instead.
     getters: {
       addressList: (state) => state.addressList,
     },

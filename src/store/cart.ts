@@ -105,6 +105,7 @@ export function restoreCartList(): CartState {
 export function createCartModule(initialState: CartState): Module<CartState, RootState> {
   return {
     state: () => initialState,
+    // Kept with the module's shape; the screens read the state through the accessors instead.
     getters: {
       cartList: (state) => state.cartList,
       allPrice: (state) => state.allPrice,

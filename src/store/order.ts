@@ -5,6 +5,7 @@ export interface OrderState {
   orderList: unknown[]
 }
 
+// Kept with the store's shape; no screen reads or writes it: the order pages ask the server.
 export function createOrderModule(): Module<OrderState, RootState> {
   return {
     state: () => ({ orderList: [] }),

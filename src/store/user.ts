@@ -10,6 +10,7 @@ export interface UserState {
 export function createUserModule(): Module<UserState, RootState> {
   return {
     state: () => ({ user: {} }),
+    // Kept with the module's shape; the screens read the state through the accessors instead.
     getters: {
       user: (state) => state.user,
     },

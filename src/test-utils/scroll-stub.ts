@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import Loading from '@/components/Loading.vue'
-import NotList from '@/components/NotList.vue'
+import Loading from '@/components/loading/Loading.vue'
+import NotList from '@/components/not-list/NotList.vue'
 
 /** happy-dom has no layout for the touch scroller; this stand-in lets a test report the end. */
 export const ScrollStub = defineComponent({

@@ -17,9 +17,7 @@ const TEXT_CLASS = 'app-text-toast'
 // The kit draws a toast as an unnamed dialog; it is a status message, read out when it shows.
 const STATUS = { role: 'status' } as ToastOptions
 
-type Shown =
-  | { kind: 'text'; message: string; blocking: boolean; serial: number }
-  | { kind: 'loading'; message: string }
+type Shown = { kind: 'text'; message: string; blocking: boolean; serial: number } | { kind: 'loading'; message: string }
 
 /** The text toast within its time; `serial` tells a new text from the same words again. */
 let text: { message: string; timer: ReturnType<typeof setTimeout>; serial: number } | undefined

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ApiCallError } from '@/api/errors'
 import { usePagedList, type PageOf, type PagedList } from '@/composables/use-paged-list'
 import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
-import Loading from '@/components/Loading.vue'
+import Loading from '@/components/loading/Loading.vue'
 import ListShell from './ListShell.vue'
 
 type Page = PageOf<string>

@@ -1,5 +1,5 @@
 import type BScroll from '@better-scroll/core'
-import { afterFirstScreen } from '@/utils/after-first-screen'
+import { afterFirstScreen } from '@/features/first-screen/after-first-screen'
 
 export type ScrollerClass = typeof BScroll
 

@@ -16,8 +16,3 @@ export function handOverNotice(content: unknown): void {
 export function takeNotice(): string {
   return handed ?? readText(KEY) ?? ''
 }
-
-/** Forgets this run's hand-over, as a restart does. */
-export function forgetHandOver(): void {
-  handed = undefined
-}

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/merge'
 import type { Notice } from '@/api/types'
 import { mountScreen, type Screen } from '@/test-utils/mount-screen'
-import { forgetHandOver } from './notice-hand-over'
 
 const LIST = endpoints.noticeList
 
@@ -26,7 +25,6 @@ async function tapRow(screen: Screen, index: number) {
 afterEach(() => {
   vi.restoreAllMocks()
   localStorage.clear()
-  forgetHandOver()
 })
 
 describe('the notice list', () => {
@@ -74,31 +72,5 @@ describe('the notice list', () => {
     const screen = await mountScreen('/bbs', { replies: { [LIST]: { resParam: [holiday] } } })
     await tapRow(screen, 0)
     expect(body(screen).text()).toBe('端午节暂停发货')
-  })
-})
-
-describe('the notice page', () => {
-  it('shows the body kept from before a restart', async () => {
-    localStorage.setItem('noticeContent', '<p>商城正式上线</p>')
-    const screen = await mountScreen('/bbs-item')
-    expect(body(screen).text()).toBe('商城正式上线')
-    expect(screen.asked()).toEqual([])
-  })
-
-  it('is empty under its title when nothing was ever stored, or storage cannot be read', async () => {
-    const empty = await mountScreen('/bbs-item')
-    expect(document.title).toBe('网站公告')
-    expect(body(empty).element.innerHTML).toBe('')
-
-    localStorage.setItem('noticeContent', '<p>公告</p>')
-    const unreadableStorage = {
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError')
-      },
-      removeItem: () => undefined,
-    } as unknown as Storage
-    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(unreadableStorage)
-    const unreadable = await mountScreen('/bbs-item')
-    expect(body(unreadable).element.innerHTML).toBe('')
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ShippingAddress } from '@/api/types'
-import { REFRESH_DELAY_MS } from '@/composables/use-address-change'
+import { REFRESH_DELAY_MS } from '@/features/address-form/use-address-change'
 import { toAddressEntry } from '@/store/address-entry'
 import { mountScreen, type Screen, type ScriptedReplies } from '@/test-utils/mount-screen'
 
@@ -271,6 +271,43 @@ describe('editing an address', () => {
     await flushPromises()
     expect(screen.router.currentRoute.value.path).toBe('/address-list')
     expect(entryNames(screen)).toEqual(['张伟 13800138000 默认'])
+  })
+
+  it('after a save whose refresh failed, an edited form is saved again as an edit and 删除 asks and deletes', async () => {
+    const screen = await editing()
+    // The list page's own load, then two refreshes that fail and one that works.
+    screen.reply(LIST, [{ resParam: [home, office] }, { network: true }, { network: true }, { resParam: [home] }])
+    await save(screen)
+    await answerDialog('confirm')
+    await afterRefreshDelay()
+    await flushPromises()
+    expect(screen.router.currentRoute.value.path).toBe('/edit-address/15')
+
+    await field(screen, '详细地址').setValue('人民大街2600号')
+    await save(screen)
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否要编辑地址?')
+    await answerDialog('confirm')
+    expect(screen.sent(SAVE).map((body) => [body?.shippingAddressId, body?.consigneeAddress])).toEqual([
+      ['15', '人民大街2588号'],
+      ['15', '人民大街2600号'],
+    ])
+    await afterRefreshDelay()
+    await flushPromises()
+
+    await screen.wrapper.find('.edit-address__delete button').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否要删除地址?'))
+    await answerDialog('confirm')
+    expect(screen.sent(DELETE)).toEqual([{ shippingAddressId: '15' }])
+    await afterRefreshDelay()
+    await flushPromises()
+    expect(screen.router.currentRoute.value.path).toBe('/address-list')
+    expect(screen.toasts()).toEqual([
+      '地址编辑成功',
+      '网络繁忙，请稍后重试',
+      '地址编辑成功',
+      '网络繁忙，请稍后重试',
+      '地址删除成功',
+    ])
   })
 
   it('cancelling the delete sends nothing', async () => {

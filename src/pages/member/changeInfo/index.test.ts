@@ -4,7 +4,7 @@ import { endpoints } from '@/api/merge'
 import * as request from '@/api/request'
 import type { AreaItem, MemberRecord } from '@/api/types'
 import { config } from '@/config'
-import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
+import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
 import { deferred, doubleTap, fill, tap, values } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 

@@ -4,7 +4,7 @@ import { plainDigest, saltedDigest } from '@/api/digest'
 import { endpoints } from '@/api/merge'
 import * as request from '@/api/request'
 import type { MemberRecord } from '@/api/types'
-import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
+import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
 import { deferred, doubleTap, field, fill, tap } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import SButton from '@/components/SButton.vue'
+import SButton from '@/components/s-button/SButton.vue'
 import type { AreaItem } from '@/api/types'
 import { config } from '@/config'
 

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import SButton from '@/components/SButton.vue'
+import SButton from '@/components/s-button/SButton.vue'
 import { config } from '@/config'
 
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }

@@ -7,7 +7,7 @@ import type { ApiReply, TeamMember, TeamReply } from '@/api/types'
 import { ApiCallError } from '@/api/errors'
 import { getTeam } from '@/api/team'
 import { apiKey } from '@/composables/use-app'
-import Loading from '@/components/Loading.vue'
+import Loading from '@/components/loading/Loading.vue'
 import TeamPage from './index.vue'
 import { afterPaint } from '@/test-utils/paint'
 

@@ -6,8 +6,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Api } from '@/api'
 import type { ApiReply, WithdrawalRecord } from '@/api/types'
 import { apiKey } from '@/composables/use-app'
-import Loading from '@/components/Loading.vue'
-import SButton from '@/components/SButton.vue'
+import Loading from '@/components/loading/Loading.vue'
+import SButton from '@/components/s-button/SButton.vue'
 import ToRecord from './index.vue'
 
 type Reply = ApiReply<WithdrawalRecord[]>

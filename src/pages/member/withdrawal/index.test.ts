@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { plainDigest, saltedDigest } from '@/api/digest'
 import { endpoints } from '@/api/merge'
 import type { MemberRecord } from '@/api/types'
-import { REQUIRED_MESSAGE } from '@/composables/use-member-form'
+import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
 import { deferred, doubleTap, fill, pick, tap, values } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 

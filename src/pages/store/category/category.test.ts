@@ -94,12 +94,40 @@ describe('category tab', () => {
     expect(names(screen)).toHaveLength(20)
   })
 
-  it('shows only the first page of all products when the types cannot be had', async () => {
+  it('shows only the first page of all products while the types cannot be had, and asks them again on a swipe', async () => {
     const screen = await openCategory({ [endpoints.listProductType]: { network: true } })
     expect(screen.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部商品'])
     await scrollToEnd(screen)
     expect(screen.sent(endpoints.listProduct)).toHaveLength(1)
+    expect(screen.sent(endpoints.listProductType)).toHaveLength(2)
     expect(names(screen)).toHaveLength(10)
+
+    screen.reply(endpoints.listProductType, { resParam: types })
+    await scrollToEnd(screen)
+    expect(screen.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部商品', '数码', '食品', '空类'])
+    await scrollToEnd(screen)
+    expect(screen.sent(endpoints.listProduct)).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { productTypeId: 0, pageNum: 2, pageSize: 10 },
+    ])
+  })
+
+  it('asks the types and the first page again on a swipe when both failed at start', async () => {
+    const screen = await openCategory({
+      [endpoints.listProductType]: { network: true },
+      [endpoints.listProduct]: { network: true },
+    })
+    expect(screen.wrapper.text()).toContain('暂无商品！')
+    screen.reply(endpoints.listProductType, { resParam: types })
+    screen.reply(endpoints.listProduct, (body) => pageOf(25, body?.pageNum))
+    await scrollToEnd(screen)
+    expect(screen.sent(endpoints.listProductType)).toHaveLength(2)
+    expect(screen.sent(endpoints.listProduct)).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 1, pageSize: 10 },
+    ])
+    expect(names(screen)).toHaveLength(10)
+    expect(screen.wrapper.findAll('.van-tab')).toHaveLength(4)
   })
 
   it('lands a late reply in the tab that asked for it, and asks a tab once for its page', async () => {

@@ -142,7 +142,7 @@ describe('home tab', () => {
     ['a notice', { resParam: [{ noticeTitle: 't', noticeContent: '', noticeContentBreviary: '大促' }] }, true],
     ['no notices', { resParam: [] }, false],
     ['a refusal', { resCode: '000001', resDesc: '出错了' }, false],
-  ])('keeps the bar\'s place while the notices are on their way, then shows the bar for %s', async (_, reply, bar) => {
+  ])("keeps the bar's place while the notices are on their way, then shows the bar for %s", async (_, reply, bar) => {
     let answer: (reply: object) => void = () => undefined
     const home = await openHome({ [endpoints.noticeList]: () => new Promise((resolve) => (answer = resolve)) })
     expect(home.wrapper.findAll('.shop-show__section')).toHaveLength(5)
@@ -182,7 +182,10 @@ describe('home search', () => {
     await search(home, 'a')
     expect(localStorage.getItem(HISTORY_KEY)).toBe('["a","b"]')
     expect(home.sent(endpoints.listProduct)).toEqual([{ productName: 'a', pageNum: 1, pageSize: 20 }])
-    expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7'])
+    // The rows' code comes with the first results.
+    await vi.waitFor(() =>
+      expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7']),
+    )
     expect(home.wrapper.find('.search-page .product-row__buy').exists()).toBe(false)
   })
 

@@ -176,8 +176,8 @@ describe('single checkout', () => {
   })
 
   it.each([
-    ['clears a pay way the product\'s type does not offer', 1, '请选择您的支付方式', 0],
-    ['keeps a pay way the product\'s type offers', 2, '消费金额', 1],
+    ["clears a pay way the product's type does not offer", 1, '请选择您的支付方式', 0],
+    ["keeps a pay way the product's type offers", 2, '消费金额', 1],
   ])(
     'orders nothing on a tap before the product is shown, shows it, and %s',
     async (_, productType, payDef, ordersOnNextTap) => {
@@ -238,33 +238,36 @@ describe('single checkout', () => {
     ['no payload', { resParam: null }],
     ['no order code', { resParam: {} }],
     ['a null order code', { resParam: { orderCode: null } }],
-  ])('after a success with %s: the malformed-reply text, no route, and a further order only on the member\'s say', async (_, reply) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    const { wrapper, sent, push, toasts } = await openCheckout(undefined, {
-      [endpoints.productOrder]: [reply as never, { resParam: { orderCode } }],
-    })
-    await choosePayWay(wrapper, '消费金额')
-    await wrapper.find('[data-test="note"] input').setValue('放门口')
-    await submit(wrapper)
-    await vi.advanceTimersByTimeAsync(600)
-    expect(toasts()).toEqual([MALFORMED_REPLY_TEXT])
-    expect(push).not.toHaveBeenCalled()
-    expect((wrapper.find('[data-test="note"] input').element as HTMLInputElement).value).toBe('放门口')
+  ])(
+    "after a success with %s: the malformed-reply text, no route, and a further order only on the member's say",
+    async (_, reply) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      const { wrapper, sent, push, toasts } = await openCheckout(undefined, {
+        [endpoints.productOrder]: [reply as never, { resParam: { orderCode } }],
+      })
+      await choosePayWay(wrapper, '消费金额')
+      await wrapper.find('[data-test="note"] input').setValue('放门口')
+      await submit(wrapper)
+      await vi.advanceTimersByTimeAsync(600)
+      expect(toasts()).toEqual([MALFORMED_REPLY_TEXT])
+      expect(push).not.toHaveBeenCalled()
+      expect((wrapper.find('[data-test="note"] input').element as HTMLInputElement).value).toBe('放门口')
 
-    await submit(wrapper)
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('我的订单'))
-    document.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-    await flushPromises()
-    expect(sent(endpoints.productOrder)).toHaveLength(1)
+      await submit(wrapper)
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('我的订单'))
+      document.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+      await flushPromises()
+      expect(sent(endpoints.productOrder)).toHaveLength(1)
 
-    await submit(wrapper)
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
-    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
-    await flushPromises()
-    expect(sent(endpoints.productOrder)).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
-  })
+      await submit(wrapper)
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+      document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+      await flushPromises()
+      expect(sent(endpoints.productOrder)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(push).toHaveBeenCalledExactlyOnceWith(`/shopping-success/${orderCode}`)
+    },
+  )
 
   it('on a failed address load asks for the list again instead of sending the member to add one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -1,0 +1,100 @@
+import {
+  getCurrentInstance,
+  isVNode,
+  provide,
+  reactive,
+  shallowReactive,
+  toRaw,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type InjectionKey,
+  type VNode,
+  type VNodeNormalizedChildren,
+} from 'vue'
+
+// The kit's parents (carousel, tab strip, check-box group, ...) link each child as it mounts and
+// put the children back in drawing order at every link, searching the whole list for each
+// comparison: a parent of n children costs n³ to mount, and a carousel of 2000 banners froze the
+// screen for seconds. The build puts this module in the kit's place for its composition helpers:
+// everything else is the kit's own, and the children are ordered once, after the batch that
+// linked them, at linear cost.
+export * from '@vant/use-original'
+
+type Instance = ComponentInternalInstance
+
+/** Every vnode below the parent's root, in drawing order (as the kit walks them). */
+function flattenVNodes(children: VNodeNormalizedChildren): VNode[] {
+  const result: VNode[] = []
+  const traverse = (nodes: VNodeNormalizedChildren) => {
+    if (!Array.isArray(nodes)) return
+    for (const child of nodes) {
+      if (!isVNode(child)) continue
+      result.push(child)
+      const subTree = child.component?.subTree
+      if (subTree) {
+        result.push(subTree)
+        traverse(subTree.children)
+      }
+      if (child.children) traverse(child.children)
+    }
+  }
+  traverse(children)
+  return result
+}
+
+function drawingOrder(parent: Instance, children: readonly Instance[]): Instance[] | undefined {
+  const vnodes = flattenVNodes(parent.subTree?.children ?? null)
+  const places = new Map<VNode, number>()
+  vnodes.forEach((vnode, place) => places.has(vnode) || places.set(vnode, place))
+  // A child drawn anew keeps its place by its key, as the kit finds it.
+  const placeOf = ({ vnode }: Instance) =>
+    places.get(vnode) ??
+    (vnode.key === null || vnode.key === undefined
+      ? -1
+      : vnodes.findIndex((item) => item.type === vnode.type && item.key === vnode.key))
+  const placed = children.map((child) => ({ child, place: placeOf(child) }))
+  if (placed.every(({ place }, i) => i === 0 || (placed[i - 1]?.place ?? place) <= place)) return undefined
+  return placed.sort((a, b) => a.place - b.place).map(({ child }) => child)
+}
+
+export function useChildren<
+  Child extends ComponentPublicInstance = ComponentPublicInstance<object>,
+  ProvideValue = never,
+>(key: InjectionKey<ProvideValue>) {
+  const publicChildren = reactive<Child[]>([]) as Child[]
+  // The instances themselves, not deep proxies of them: they are only ever searched for.
+  const internalChildren = shallowReactive<Instance[]>([])
+  const parent = getCurrentInstance()
+  let ordering = false
+
+  function putInOrder(): void {
+    ordering = false
+    if (!parent || parent.isUnmounted) return
+    const ordered = drawingOrder(parent, toRaw(internalChildren))
+    if (!ordered) return
+    internalChildren.splice(0, internalChildren.length, ...ordered)
+    publicChildren.splice(0, publicChildren.length, ...ordered.map((child) => child.proxy as Child))
+  }
+
+  const linkChildren = (value?: ProvideValue) => {
+    const link = (child: Instance) => {
+      if (!child.proxy) return
+      internalChildren.push(child)
+      publicChildren.push(child.proxy as Child)
+      // Children mount in drawing order; one drawn later between others is put in its place
+      // before the next frame.
+      if (!ordering) {
+        ordering = true
+        queueMicrotask(putInOrder)
+      }
+    }
+    const unlink = (child: Instance) => {
+      const index = internalChildren.indexOf(child)
+      publicChildren.splice(index, 1)
+      internalChildren.splice(index, 1)
+    }
+    provide(key, Object.assign({ link, unlink, children: publicChildren, internalChildren }, value) as ProvideValue)
+  }
+
+  return { children: publicChildren, linkChildren }
+}

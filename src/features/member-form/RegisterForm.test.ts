@@ -1,0 +1,254 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import SButton from '@/components/s-button/SButton.vue'
+import { ApiCallError } from '@/api/errors'
+import type { ApiReply } from '@/api/types'
+
+const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
+const showText = vi.fn()
+vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
+vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
+
+const { default: RegisterForm } = await import('./RegisterForm.vue')
+
+const REQUIRED = '请检查您的输入，红色星号项都为必填项！'
+const ACCOUNT_REFUSED = '用户名不可以包含汉字，只可以输入字母、数字！'
+
+function ok<T>(resParam?: T): ApiReply<T> {
+  return { resCode: '000000', resDesc: '成功', resParam }
+}
+
+// The app's handler swallows failed calls (the request layer has told the user); here they are kept.
+const handlerErrors: unknown[] = []
+
+function mountForm(props: { withReferrer?: boolean; initialReferrer?: string } = {}) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)', component: { render: () => null } }],
+  })
+  return mount(RegisterForm, {
+    props,
+    global: {
+      plugins: [router],
+      components: { SButton },
+      config: { errorHandler: (error) => void handlerErrors.push(error) },
+    },
+  })
+}
+
+function field(wrapper: VueWrapper, label: string) {
+  const found = wrapper.findAll('.van-field').find((row) => row.find('.van-field__label').text() === label)
+  if (!found) throw new Error(`no field "${label}"`)
+  return found
+}
+
+async function fill(wrapper: VueWrapper, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await field(wrapper, label).find('input').setValue(value)
+}
+
+async function tapRegister(wrapper: VueWrapper) {
+  await wrapper.find('.s-button').trigger('click')
+  await flushPromises()
+}
+
+const member = {
+  用户名: 'zhang3',
+  姓名: '张三',
+  密码: 'secret1',
+  确认密码: 'secret2',
+  手机号: '13800000000',
+  验证码: 'ab12',
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  handlerErrors.length = 0
+  api.getAddress.mockResolvedValue(ok([{ orgCode: 44, orgName: '广东省' }]))
+  api.postRegister.mockResolvedValue(ok())
+  api.postWebUser.mockResolvedValue(ok({ name: '李四', phone: '13900000000' }))
+})
+
+describe('registration checks', () => {
+  it.each<{ case: string; withReferrer: boolean; values: Record<string, string>; toast: string }>([
+    {
+      case: 'a Chinese account before the empty fields',
+      withReferrer: true,
+      values: { 用户名: '张三' },
+      toast: ACCOUNT_REFUSED,
+    },
+    { case: 'an empty form', withReferrer: true, values: {}, toast: REQUIRED },
+    { case: 'an empty referrer on self-registration', withReferrer: true, values: member, toast: REQUIRED },
+    { case: 'an empty account', withReferrer: false, values: { ...member, 用户名: '' }, toast: REQUIRED },
+    { case: 'an empty name', withReferrer: false, values: { ...member, 姓名: '' }, toast: REQUIRED },
+    { case: 'an empty password', withReferrer: false, values: { ...member, 密码: '' }, toast: REQUIRED },
+    { case: 'an empty confirmation', withReferrer: false, values: { ...member, 确认密码: '' }, toast: REQUIRED },
+    { case: 'an empty phone', withReferrer: false, values: { ...member, 手机号: '' }, toast: REQUIRED },
+    { case: 'an empty code', withReferrer: false, values: { ...member, 验证码: '' }, toast: REQUIRED },
+  ])('refuses $case with one toast and no post', async ({ withReferrer, values, toast }) => {
+    const wrapper = mountForm({ withReferrer })
+    await fill(wrapper, values)
+    await tapRegister(wrapper)
+    expect(showText.mock.calls).toEqual([[toast]])
+    expect(api.postRegister).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['汉字 at the start', '张abc', false],
+    ['the first character of the block', 'a\u4e00', false],
+    ['the last character of the block', 'a\u9fa5', false],
+    ['Latin letters, digits and punctuation', 'Ab_1-2.3!', true],
+    ['blanks', ' a b ', true],
+    ['full-width signs', 'ＡＢ１！', true],
+    ['a character just past the block', 'a\u9fa6', true],
+    ['an ideograph of extension A', 'a\u3400', true],
+    ['the ideographic zero', 'a\u3007', true],
+  ])('the account test with %s: passes = %s', async (_case, account, passes) => {
+    const wrapper = mountForm()
+    await fill(wrapper, { ...member, 用户名: account })
+    await tapRegister(wrapper)
+    expect(showText).toHaveBeenCalledWith(passes ? '注册成功！' : ACCOUNT_REFUSED)
+    expect(api.postRegister).toHaveBeenCalledTimes(passes ? 1 : 0)
+  })
+
+  it('counts blanks as filled and leaves the area and street optional', async () => {
+    const wrapper = mountForm()
+    await fill(wrapper, { ...member, 姓名: ' ', 验证码: '  ' })
+    await tapRegister(wrapper)
+    expect(api.postRegister).toHaveBeenCalledWith(
+      expect.objectContaining({ name: ' ', code: '  ', orgId: null, address: '' }),
+    )
+  })
+})
+
+describe('registration post', () => {
+  it('self-registration posts the referrer and the typed texts, passwords as typed for the API function to digest', async () => {
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001', ...member, 详细地址: '天河路1号' })
+    await tapRegister(wrapper)
+    expect(api.postRegister.mock.calls).toEqual([
+      [
+        {
+          referrerAccountNo: 'ref001',
+          accountNo: 'zhang3',
+          name: '张三',
+          password: 'secret1',
+          confirmPassword: 'secret2',
+          orgId: null,
+          address: '天河路1号',
+          phone: '13800000000',
+          code: 'ab12',
+        },
+      ],
+    ])
+    expect(showText).toHaveBeenCalledWith('注册成功！')
+    expect(wrapper.emitted('registered')).toHaveLength(1)
+  })
+
+  it('registering a member sends no referrer key', async () => {
+    const wrapper = mountForm()
+    expect(wrapper.text()).not.toContain('推荐人')
+    await fill(wrapper, member)
+    await tapRegister(wrapper)
+    expect(api.postRegister.mock.calls[0]?.[0]).not.toHaveProperty('referrerAccountNo')
+  })
+
+  it.each([
+    ['refused', new ApiCallError('reply', '验证码错误')],
+    ['unanswered', new ApiCallError('http', '网络繁忙，请稍后重试')],
+  ])('a %s post keeps every typed value, reports no success and shows a new picture', async (_case, refusal) => {
+    api.postRegister.mockRejectedValueOnce(refusal)
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001', ...member })
+    const picture = wrapper.find('img').attributes('src')
+    await tapRegister(wrapper)
+    expect(wrapper.find('img').attributes('src')).not.toBe(picture)
+    expect(handlerErrors).toEqual([refusal])
+    expect(showText).not.toHaveBeenCalledWith('注册成功！')
+    expect(wrapper.emitted('registered')).toBeUndefined()
+    expect(field(wrapper, '验证码').find('input').element.value).toBe('ab12')
+    expect(field(wrapper, '用户名').find('input').element.value).toBe('zhang3')
+  })
+})
+
+describe('referrer block', () => {
+  it('a referrer from the link is shown locked, still looked up and posted', async () => {
+    const wrapper = mountForm({ withReferrer: true, initialReferrer: 'ref009' })
+    const input = field(wrapper, '推荐人').find('input')
+    expect(input.element.value).toBe('ref009')
+    expect(input.attributes('readonly')).toBeDefined()
+    expect(field(wrapper, '推荐人').find('.van-field__clear').exists()).toBe(false)
+
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(api.postWebUser).toHaveBeenCalledWith('ref009')
+
+    await fill(wrapper, member)
+    await tapRegister(wrapper)
+    expect(api.postRegister).toHaveBeenCalledWith(expect.objectContaining({ referrerAccountNo: 'ref009' }))
+  })
+
+  it('without a link the referrer field is editable and empty', () => {
+    const input = field(mountForm({ withReferrer: true }), '推荐人').find('input')
+    expect(input.element.value).toBe('')
+    expect(input.attributes('readonly')).toBeUndefined()
+  })
+
+  it('a failed lookup leaves the referrer rows hidden', async () => {
+    api.postWebUser.mockRejectedValueOnce(new ApiCallError('reply', '用户不存在'))
+    const wrapper = mountForm({ withReferrer: true, initialReferrer: 'nobody' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('推介人姓名')
+  })
+
+  it('the lookup refuses an empty number', async () => {
+    const wrapper = mountForm({ withReferrer: true })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    expect(showText).toHaveBeenCalledWith('推介人编号不能为空！')
+    expect(api.postWebUser).not.toHaveBeenCalled()
+  })
+
+  it('the lookup shows name and phone, hides them while a second lookup is out, and leaves the typed name alone', async () => {
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001', 姓名: '王五' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(field(wrapper, '推介人姓名').find('input').element.value).toBe('李四')
+    expect(field(wrapper, '推介人手机号').find('input').element.value).toBe('13900000000')
+    expect(field(wrapper, '姓名').find('input').element.value).toBe('王五')
+
+    api.postWebUser.mockReturnValueOnce(new Promise(() => {}))
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    expect(wrapper.text()).not.toContain('推介人姓名')
+  })
+
+  it('an edited account empties what its lookup showed until it is looked up again', async () => {
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('推介人姓名')
+
+    await fill(wrapper, { 推荐人: 'ref0012' })
+    expect(wrapper.text()).not.toContain('推介人姓名')
+    expect(wrapper.text()).not.toContain('推介人手机号')
+
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await flushPromises()
+    expect(api.postWebUser).toHaveBeenLastCalledWith('ref0012')
+    expect(field(wrapper, '推介人姓名').find('input').element.value).toBe('李四')
+  })
+
+  it('a lookup answered after the account was edited shows nobody', async () => {
+    let answer: (reply: ApiReply<{ name: string; phone: string }>) => void = () => {}
+    api.postWebUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = mountForm({ withReferrer: true })
+    await fill(wrapper, { 推荐人: 'ref001' })
+    await field(wrapper, '推荐人').find('button').trigger('click')
+    await fill(wrapper, { 推荐人: 'ref002' })
+    answer(ok({ name: '李四', phone: '13900000000' }))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('推介人姓名')
+  })
+})
