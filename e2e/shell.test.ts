@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
 import { expectRoute, recordSlides, slides } from './support/app'
-import { bodies, loginAs, requests, resetServer } from './support/server'
+import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
 
 test.beforeEach(async ({ page }) => {
   await resetServer()
@@ -279,6 +279,53 @@ test.describe('a page off the tab bar', () => {
     // The home page was replaced, not kept: going back leaves the app's pages.
     expect(await page.evaluate(() => history.length)).toBe(2)
   })
+})
+
+test.describe('controls in scroll areas without a touch', () => {
+  test('Enter on a focused product row of the home tab opens its detail once', async ({ page }) => {
+    await page.goto('/')
+    const card = page.locator('.shop-show__card').first()
+    await expect(card).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    const entries = await page.evaluate(() => history.length)
+    await card.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+  })
+
+  test('Enter on "确认收货" of an order card sends one request', async ({ page, context }) => {
+    await loginAs(context, 'A10001')
+    await page.goto('/#/order?status=3')
+    const confirm = page.locator('.order-card').first().getByRole('button', { name: '确认收货' })
+    await expect(confirm).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    // A list's new rows take no tap for a moment after they are drawn.
+    await page.waitForTimeout(1200)
+    await confirm.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await requests('/member/confirmReceipt')).length).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await requests('/member/confirmReceipt')).toHaveLength(1)
+  })
+
+  for (const { how, press } of [
+    { how: 'a mouse click in a touch-capable browser', press: (row: Locator) => row.click() },
+    { how: 'a touch tap', press: (row: Locator) => row.tap() },
+  ]) {
+    test(`${how} opens a category row once`, async ({ page }) => {
+      await page.goto('/#/shop-list')
+      const row = page.locator('.list-shell .product-row').first()
+      await expect(row).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      const entries = await page.evaluate(() => history.length)
+      await press(row)
+      await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+    })
+  }
 })
 
 /**
