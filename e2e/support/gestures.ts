@@ -1,11 +1,21 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { requests } from './server'
+
+/**
+ * Waits until the touch scroller has taken over every scroll area on screen: the area draws its
+ * content at once, and the scroller (which sizes the content as it starts) comes once the first
+ * screen is complete.
+ */
+export async function scrollersReady(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.scroll__content:visible:not([style*="min-height"])').count()).toBe(0)
+}
 
 /**
  * Swipes up inside the page with real touch events, the way a thumb does, so the touch
  * scroller sees a genuine drag and comes to rest at the end of its momentum.
  */
 export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: number }): Promise<void> {
+  await scrollersReady(page)
   const viewport = page.viewportSize() ?? { width: 375, height: 667 }
   const x = at?.x ?? Math.round(viewport.width / 2)
   const startY = at?.y ?? Math.round(viewport.height * 0.85)
