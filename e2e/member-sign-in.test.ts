@@ -153,3 +153,106 @@ test.describe('logout', () => {
     await expect(page.getByText('12800', { exact: true })).toHaveCount(0)
   })
 })
+
+test.describe('one tap, one request', () => {
+  /** Holds the digest library's code, as a slow network would. */
+  async function holdDigestCode(page: Page, ms: number) {
+    await page.route(/\/assets\/digest-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      await route.continue()
+    })
+  }
+
+  /** Two clicks in one task, as an assistive tool or a bouncing switch sends them. */
+  async function clickTwiceInOneTask(page: Page, button: string) {
+    await page.getByRole('button', { name: button }).evaluate((element: HTMLElement) => {
+      element.click()
+      element.click()
+    })
+  }
+
+  async function fillPasswords(page: Page, kind: '登录' | '二级') {
+    await page.getByPlaceholder(`请输入原${kind}密码`).fill('123456')
+    await page.getByPlaceholder(`请输入新${kind}密码`).fill('abc123')
+    await page.getByPlaceholder('请确认密码').fill('abc123')
+  }
+
+  async function fillRegistration(page: Page) {
+    await page.getByPlaceholder('用户名只能输入字母、数字').fill('newbie02')
+    await page.getByPlaceholder('请输入姓名').fill('陈晨')
+    await page.getByPlaceholder('请输入密码').fill('pass123')
+    await page.getByPlaceholder('请确认密码').fill('pass123')
+    await page.getByPlaceholder('请输入手机号').fill('13612345678')
+    await page.getByPlaceholder('请输入验证码').fill('abcd')
+  }
+
+  test('with the digest code held 1.5 s, two taps on 登录 send one login', async ({ page }) => {
+    await holdDigestCode(page, 1500)
+    await page.goto('/#/login')
+    await page.getByPlaceholder('请输入您的账号').fill('A10001')
+    await page.getByPlaceholder('请输入您的密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.waitForTimeout(300)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => hashRoute(page).path).toBe('/')
+    expect(await requests('/member/login')).toHaveLength(1)
+  })
+
+  test('with the digest code held 1.5 s, two taps on 修改登录密码 send one change', async ({ page, context }) => {
+    await loginAs(context, 'A10001')
+    await holdDigestCode(page, 1500)
+    await page.goto('/#/login-password')
+    await fillPasswords(page, '登录')
+    await page.getByRole('button', { name: '修改登录密码' }).click()
+    await page.waitForTimeout(300)
+    await page.getByRole('button', { name: '修改登录密码' }).click()
+    await expect(toast(page)).toHaveText('登录密码修改成功！')
+    await page.waitForTimeout(500)
+    expect(await requests('/member/updatePassword')).toHaveLength(1)
+  })
+
+  const screens: Array<{ route: string; button: string; path: string; fill: (page: Page) => Promise<void> }> = [
+    {
+      route: '/login',
+      button: '登录',
+      path: '/member/login',
+      fill: async (page) => {
+        await page.getByPlaceholder('请输入您的账号').fill('A10001')
+        await page.getByPlaceholder('请输入您的密码').fill('123456')
+      },
+    },
+    {
+      route: '/register',
+      button: '注册用户',
+      path: '/member/nologin/register',
+      fill: async (page) => {
+        await page.getByPlaceholder('请输入推荐人编号').fill('A10000')
+        await fillRegistration(page)
+      },
+    },
+    { route: '/registry-vip', button: '注册用户', path: '/member/nologin/register', fill: fillRegistration },
+    {
+      route: '/login-password',
+      button: '修改登录密码',
+      path: '/member/updatePassword',
+      fill: (page) => fillPasswords(page, '登录'),
+    },
+    {
+      route: '/second-password',
+      button: '修改二级密码',
+      path: '/member/updatePassword',
+      fill: (page) => fillPasswords(page, '二级'),
+    },
+  ]
+  for (const { route, button, path, fill } of screens) {
+    test(`two clicks in one task on "${button}" of ${route} send one request`, async ({ page, context }) => {
+      await loginAs(context, 'A10001')
+      await page.goto(`/#${route}`)
+      await fill(page)
+      await clickTwiceInOneTask(page, button)
+      await waitForRequests(path, 1)
+      await page.waitForTimeout(800)
+      expect(await requests(path)).toHaveLength(1)
+    })
+  }
+})

@@ -16,6 +16,8 @@ export interface ScriptedReply {
   reply?: { resCode: string; resDesc?: string; resParam?: unknown; pageParam?: { total: number; size: number } }
   status?: number
   delayMs?: number
+  /** Headers and half the reply at once, the rest that many ms later. */
+  stallMs?: number
   times?: number
   /** Raw reply text in place of an envelope, with its content type. */
   body?: string

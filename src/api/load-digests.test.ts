@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isApiCallError } from './errors'
-import { loadDigests } from './load-digests'
+import { loadDigests, preloadDigests } from './load-digests'
 import { NETWORK_BUSY_TEXT } from './request'
 
 const toast = vi.hoisted(() => ({
@@ -18,5 +18,12 @@ describe('the digest library fetched with the first call', () => {
     const error = await loadDigests().catch((reason: unknown) => reason)
     expect(isApiCallError(error) && error.kind).toBe('http')
     expect(toast.showText).toHaveBeenCalledWith(NETWORK_BUSY_TEXT)
+  })
+
+  it('fetched ahead as a screen opens, a failure tells nothing and rejects nothing', async () => {
+    toast.showText.mockClear()
+    preloadDigests()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(toast.showText).not.toHaveBeenCalled()
   })
 })

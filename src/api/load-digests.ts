@@ -14,3 +14,12 @@ export async function loadDigests(): Promise<typeof import('./digest')> {
     throw httpFailure(error)
   }
 }
+
+/**
+ * Fetches the digest library as a screen that needs it opens, so the first tap does not wait for
+ * it. A fetch that fails says nothing: the member has asked for nothing yet, and the tap fetches
+ * again and tells.
+ */
+export function preloadDigests(): void {
+  import('./digest').catch(() => undefined)
+}

@@ -26,21 +26,26 @@ async function multipartOf(text: string): Promise<FormData | undefined> {
  * Stands in for the network under the HTTP client: every call is recorded and answered with
  * `answer`. Returns the list the calls are recorded into.
  */
-export function fakeFetch(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)): SentRequest[] {
+export function fakeFetch(
+  answer: FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>),
+): SentRequest[] {
   const sent: SentRequest[] = []
   vi.stubGlobal('fetch', async (input: Request) => {
-    const text = await input.text()
-    const form = await multipartOf(text)
-    sent.push({
+    const request: SentRequest = {
       url: input.url,
       method: input.method,
       // Header names go on the wire in lower case, whatever case they were set in.
       headers: Object.fromEntries([...input.headers.entries()].map(([name, value]) => [name.toLowerCase(), value])),
       credentials: input.credentials,
-      body: form || text === '' ? undefined : text,
-      form,
-    })
-    const reply = typeof answer === 'function' ? await answer() : answer
+      body: undefined,
+      form: undefined,
+    }
+    // Recorded in the order the calls were made, before their bodies are read.
+    sent.push(request)
+    const text = await input.text()
+    request.form = await multipartOf(text)
+    request.body = request.form || text === '' ? undefined : text
+    const reply = typeof answer === 'function' ? await answer(request) : answer
     if (reply === 'hang') return new Promise<Response>(() => undefined)
     if (reply instanceof Error) throw reply
     const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)

@@ -1,16 +1,15 @@
-// Mounts a screen the way the app shows it: the real route table, store, keeper and app plugin,
-// with the member server replaced at the request layer's `post`.
+// Mounts a screen the way the app shows it: the real route table, store, keeper, app plugin and
+// request layer (its toasts and its navigations included), with the member server replaced under
+// the HTTP client by the fake fetch.
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import { expect, onTestFinished, vi } from 'vitest'
-import { ApiCallError, isApiCallError } from '@/api/errors'
-import { bodyText } from '@/api/body-text'
-import * as request from '@/api/request'
-import type { ReplyShape } from '@/api/shapes'
+import { isApiCallError } from '@/api/errors'
+import { attachRouter } from '@/api/request'
 import type { ApiReply, MemberRecord } from '@/api/types'
-import { SUCCESS } from '@/config'
+import { config, SUCCESS } from '@/config'
 import { installIcons } from '@/icons'
 import { KeeperView, installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
@@ -20,6 +19,7 @@ import { buildAppStore } from '@/store/app-store'
 import { CART_STORAGE_KEY } from '@/store/cart'
 import { key } from '@/store/key'
 import * as toast from '@/toast'
+import { fakeFetch, type FakeAnswer, type SentRequest } from './fake-fetch'
 
 /**
  * One scripted answer of the server:
@@ -56,7 +56,7 @@ export interface Screen {
   asked(): string[]
   /** Replaces the answers of `path` from now on. */
   reply(path: string, replies: ScriptedReplies): void
-  /** The text toasts shown so far, by the screen and by the faked request layer. */
+  /** The text toasts shown so far, by the screen and by the request layer. */
   toasts(): string[]
   /** Navigates and waits until the page entered is drawn. */
   go(navigation: () => unknown): Promise<void>
@@ -69,24 +69,17 @@ export interface Screen {
 
 const realShowText = toast.showText
 
-/** The body as it crosses the wire: the request layer's `loading` flag stays home. */
-function onTheWire(body: object | undefined): Record<string, unknown> | undefined {
-  if (body === undefined || body === null) return undefined
-  const copy: Record<string, unknown> = JSON.parse(bodyText(body) ?? '{}')
-  delete copy.loading
-  return copy
+/** A scripted answer as the server sends it: an envelope, or no answer at all. */
+function onTheWire(answer: ScriptedReply): FakeAnswer {
+  if ('network' in answer) return new TypeError('Failed to fetch')
+  return { body: { resCode: SUCCESS, resDesc: '', ...answer } }
 }
 
-/** As the request layer settles a reply: a success's payload in its shape, a refusal told. */
-function settleReply<T>(answer: ScriptedReply, path: string, shape: ReplyShape<T> | undefined): ApiReply<T> {
-  if ('network' in answer) {
-    toast.showText(request.NETWORK_BUSY_TEXT)
-    throw new ApiCallError('http', `no answer from ${path}`)
-  }
-  const reply = { resCode: SUCCESS, resDesc: '', ...answer } as ApiReply
-  if (reply.resCode === SUCCESS) return { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
-  toast.showText(reply.resDesc !== '' ? reply.resDesc : request.REFUSED_TEXT)
-  throw new ApiCallError('reply', `${reply.resCode} ${reply.resDesc}`, { reply })
+/** The endpoint path and the body of a call, as the server reads them. */
+function asReceived(request: SentRequest): { path: string; body: Record<string, unknown> | undefined } {
+  const path = request.url.startsWith(config.api) ? request.url.slice(config.api.length) : request.url
+  if (request.form) return { path, body: Object.fromEntries(request.form.entries()) }
+  return { path, body: request.body === undefined ? undefined : (JSON.parse(request.body) as Record<string, unknown>) }
 }
 
 const Root = defineComponent({
@@ -102,31 +95,31 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
   if (options.addresses) store.commit('setAddressList', options.addresses)
 
   const scripts = new Map<string, ScriptedReplies>(Object.entries(options.replies ?? {}))
-  const calls: Array<{ path: string; body: Record<string, unknown> | undefined }> = []
   const shown: string[] = []
+  let wire: SentRequest[] = []
+  const calls = () => wire.map(asReceived)
 
-  async function answerFor(path: string, body: Record<string, unknown> | undefined): Promise<ScriptedReply> {
+  async function answerFor(request: SentRequest): Promise<ScriptedReply> {
+    const { path, body } = asReceived(request)
     const script = scripts.get(path)
     if (script === undefined) return {}
     if (typeof script === 'function') return script(body)
     if (!Array.isArray(script)) return script
-    const turn = calls.filter((call) => call.path === path).length - 1
-    return script[Math.min(turn, script.length - 1)] ?? {}
+    const turn = calls()
+      .slice(0, wire.indexOf(request) + 1)
+      .filter((call) => call.path === path).length
+    return script[Math.min(turn - 1, script.length - 1)] ?? {}
   }
 
   vi.spyOn(toast, 'showText').mockImplementation((message: string) => {
     shown.push(message)
     realShowText(message)
   })
-  vi.spyOn(request, 'post').mockImplementation(<T>(path: string, body?: object, shape?: ReplyShape<T>) => {
-    const wire = onTheWire(body)
-    calls.push({ path, body: wire })
-    const call = answerFor(path, wire).then((answer) => settleReply<T>(answer, path, shape))
-    call.catch(() => undefined)
-    return call
-  })
+  wire = fakeFetch(async (request) => onTheWire(await answerFor(request)))
 
   const router = createRouter({ history: createMemoryHistory(), routes: firstDeclarations(routes) })
+  // As at start-up: the request layer leads to the login and second-password pages.
+  attachRouter(router)
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {
@@ -146,6 +139,8 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
     },
   })
   onTestFinished(() => {
+    attachRouter(undefined)
+    vi.unstubAllGlobals()
     wrapper.unmount()
     router.options.history.destroy()
   })
@@ -161,8 +156,11 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
     wrapper,
     router,
     store,
-    sent: (asked) => calls.filter((call) => call.path === asked).map((call) => call.body),
-    asked: () => calls.map((call) => call.path),
+    sent: (asked) =>
+      calls()
+        .filter((call) => call.path === asked)
+        .map((call) => call.body),
+    asked: () => calls().map((call) => call.path),
     reply: (asked, replies) => void scripts.set(asked, replies),
     toasts: () => [...shown],
     go,

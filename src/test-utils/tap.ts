@@ -11,3 +11,11 @@ export async function tap(target: DOMWrapper<Element> | VueWrapper): Promise<voi
   target.element.dispatchEvent(click)
   await flushPromises()
 }
+
+/** Two clicks in one task, as an assistive tool or a bouncing switch sends them; then lets them run. */
+export async function clickTwiceInOneTask(target: DOMWrapper<Element>): Promise<void> {
+  const element = target.element as HTMLElement
+  element.click()
+  element.click()
+  await flushPromises()
+}

@@ -176,7 +176,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
 
   async function _getListShippingAddress(): Promise<void> {
     const reply = await api.getListShippingAddress()
-    addresses.setAddressList((reply.resParam ?? []).map(toAddressDisplay))
+    addresses.setAddressList(reply.resParam.map(toAddressDisplay))
     addressesLoaded = true
     chooseFirst()
   }

@@ -5,6 +5,7 @@ import { ApiCallError } from '@/api/errors'
 import { REQUIRED_MESSAGE } from './form-checks'
 import SButton from '@/components/s-button/SButton.vue'
 import PasswordChange from './PasswordChange.vue'
+import { clickTwiceInOneTask } from '@/test-utils/tap'
 
 const toast = vi.hoisted(() => ({ showText: vi.fn() }))
 const api = vi.hoisted(() => ({ postUpdatePassword: vi.fn() }))
@@ -102,5 +103,18 @@ describe('password change', () => {
   it('tells only the second-password screen why the first login needs the change', async () => {
     expect((await openForm('1')).wrapper.find('[data-test="note"]').exists()).toBe(false)
     expect((await openForm('2')).wrapper.find('[data-test="note"]').text()).toContain('首次登陆需要修改二级密码')
+  })
+
+  it.each(['1', '2'] as const)('password type %s: two clicks in one task send one change', async (passwordType) => {
+    let answer!: () => void
+    api.postUpdatePassword.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
+    const { wrapper, fill } = await openForm(passwordType)
+    await fill('old', 'new', 'new')
+    await clickTwiceInOneTask(wrapper.find('.s-button'))
+    await clickTwiceInOneTask(wrapper.find('.s-button'))
+    expect(api.postUpdatePassword).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(toast.showText).toHaveBeenCalledTimes(1)
   })
 })

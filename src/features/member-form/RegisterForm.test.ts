@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import SButton from '@/components/s-button/SButton.vue'
 import { ApiCallError } from '@/api/errors'
 import type { ApiReply } from '@/api/types'
+import { clickTwiceInOneTask } from '@/test-utils/tap'
 
 const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
 const showText = vi.fn()
@@ -143,6 +144,22 @@ describe('registration post', () => {
     ])
     expect(showText).toHaveBeenCalledWith('注册成功！')
     expect(wrapper.emitted('registered')).toHaveLength(1)
+  })
+
+  it.each([
+    ['registering oneself', { withReferrer: true }, { 推荐人: 'ref001' }],
+    ['registering a member', {}, {}],
+  ])('%s: two clicks in one task send one registration', async (_case, props, referrer) => {
+    let answer!: (reply: ApiReply<unknown>) => void
+    api.postRegister.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = mountForm(props)
+    await fill(wrapper, { ...referrer, ...member })
+    await clickTwiceInOneTask(wrapper.find('.s-button'))
+    await clickTwiceInOneTask(wrapper.find('.s-button'))
+    expect(api.postRegister).toHaveBeenCalledTimes(1)
+    answer(ok())
+    await flushPromises()
+    expect(showText).toHaveBeenCalledWith('注册成功！')
   })
 
   it('registering a member sends no referrer key', async () => {

@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/merge'
-import * as request from '@/api/request'
 import type { AreaItem, MemberRecord } from '@/api/types'
 import { config } from '@/config'
 import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
 import { deferred, doubleTap, fill, tap, values } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+import * as toast from '@/toast'
 
 const provinces: AreaItem[] = [{ orgCode: '44', orgName: '广东省' }]
 const stored: MemberRecord = { accountNo: 'A10001', name: '张伟', phone: '13800138000' }
@@ -30,12 +30,6 @@ async function openProfile(replies: ScreenOptions['replies'] = {}) {
 type Screen = Awaited<ReturnType<typeof openProfile>>
 const submit = (screen: Screen) => screen.wrapper.find('[data-test="submit"]').element
 const captchaSrc = (screen: Screen) => screen.wrapper.find('img[alt="验证码"]').attributes('src')
-/** The body a page handed to the request layer, `loading` (no loading toast) included. */
-const lastBody = (path: string) =>
-  vi
-    .mocked(request.post)
-    .mock.calls.filter(([asked]) => asked === path)
-    .at(-1)?.[1]
 const filled = { 姓名: '张小伟', 手机号: '13900001111', 验证码: 'ab12' }
 
 afterEach(() => {
@@ -65,6 +59,7 @@ describe('the profile change', () => {
     const screen = await openProfile()
     screen.reply(endpoints.basicinfo, () => refresh.promise)
     await fill(screen.wrapper, { ...filled, 详细地址: '' })
+    const spinners = vi.spyOn(toast, 'holdLoading')
     await tap(submit(screen))
 
     expect(screen.sent(endpoints.updateUserInfo)).toEqual([
@@ -74,7 +69,8 @@ describe('the profile change', () => {
     expect(values(screen.wrapper, FORM)).toEqual(['', '', '', ''])
     expect(captchaSrc(screen)).toBe(`${config.api}/member/nologin/getCodeImg?1700000000123`)
     expect(screen.sent(endpoints.basicinfo)).toHaveLength(2)
-    expect(lastBody(endpoints.basicinfo)).toEqual({ loading: false })
+    // The change held the spinner; the refresh behind it is quiet.
+    expect(spinners).toHaveBeenCalledTimes(1)
     vi.mocked(Date.now).mockRestore()
 
     refresh.resolve({ resParam: fetched })

@@ -2,11 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { plainDigest, saltedDigest } from '@/api/digest'
 import { endpoints } from '@/api/merge'
-import * as request from '@/api/request'
 import type { MemberRecord } from '@/api/types'
 import { REQUIRED_MESSAGE } from '@/features/member-form/form-checks'
 import { deferred, doubleTap, field, fill, tap } from '@/test-utils/form-fields'
 import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
+import * as toast from '@/toast'
 
 const record: MemberRecord = { accountNo: 'A10001', registerMoney: 50000 }
 const consumer = { name: '黄敏', phone: '13500001148' }
@@ -69,14 +69,16 @@ describe('the member activation', () => {
     await lookUp(screen)
     screen.reply(endpoints.basicinfo, () => refresh.promise)
     await fill(screen.wrapper, { 激活所需: '2.5', 二级密码: '666666' })
+    const spinners = vi.spyOn(toast, 'holdLoading')
     await tap(submit(screen))
 
     expect(screen.sent(endpoints.activate)).toEqual([
       { consumer: 'A10005', consumeMoney: 2500, secondPassword: saltedDigest(plainDigest('666666')) },
     ])
     expect(screen.toasts()).toEqual(['此会员激活成功！'])
-    // Quiet, so no loading toast covers the success.
-    expect(vi.mocked(request.post).mock.calls.at(-1)?.slice(0, 2)).toEqual([endpoints.basicinfo, { loading: false }])
+    // The refresh is quiet, so no loading toast covers the success: only the activation held one.
+    expect(spinners).toHaveBeenCalledTimes(1)
+    expect(screen.sent(endpoints.basicinfo).at(-1)).toEqual({})
     expect(screen.wrapper.text()).not.toContain('激活所需')
     expect(field(screen.wrapper, '消费会员').element.value).toBe('')
 

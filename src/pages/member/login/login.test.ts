@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { endpoints } from '@/api/merge'
 import type { ScriptedReply } from '@/test-utils/mount-screen'
 import { mountScreen } from '@/test-utils/mount-screen'
+import { clickTwiceInOneTask } from '@/test-utils/tap'
 
 async function openLogin(address: string, reply: ScriptedReply = { resParam: { secondPasswordInit: false } }) {
   const screen = await mountScreen(address, { replies: { [endpoints.login]: reply } })
@@ -40,6 +41,18 @@ describe('login checks', () => {
     const [body] = page.sent(endpoints.login)
     expect(body).toMatchObject({ accountNo: '  ' })
     expect(body?.password).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('one tap, one login', () => {
+  it('two clicks in one task send one login, also while the digest code is still on its way', async () => {
+    const page = await openLogin('/login')
+    await page.account.setValue('A10001')
+    await page.password.setValue('123456')
+    await clickTwiceInOneTask(page.wrapper.find('.login-page .s-button'))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page.sent(endpoints.login)).toHaveLength(1)
   })
 })
 
