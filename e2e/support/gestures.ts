@@ -1,15 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { transitionsEnded } from './app'
 import { requests } from './server'
-
-/**
- * Waits until the touch scroller has taken over every scroll area on screen: the area draws its
- * content at once, and the scroller (which sizes the content as it starts) comes once the first
- * screen is complete.
- */
-export async function scrollersReady(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.scroll__content:visible:not([style*="min-height"])').count()).toBe(0)
-}
 
 /**
  * Swipes up inside the page with real touch events, the way a thumb does, so the touch
