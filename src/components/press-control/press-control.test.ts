@@ -6,10 +6,11 @@ import { vPress } from '.'
 function control(tag: string, name?: string | false, inner = false) {
   const onClick = vi.fn()
   const wrapper = mount(
-    defineComponent(() => () =>
-      withDirectives(h(tag, { class: 'control', onClick }, inner ? [h('input', { class: 'field' })] : ['行']), [
-        [vPress, name],
-      ]),
+    defineComponent(
+      () => () =>
+        withDirectives(h(tag, { class: 'control', onClick }, inner ? [h('input', { class: 'field' })] : ['行']), [
+          [vPress, name],
+        ]),
     ),
     { attachTo: document.body },
   )
