@@ -155,7 +155,7 @@ test.describe('order cards', () => {
     await expect(page.locator('.order-card__price')).toHaveText(['¥88.00', '¥99.50'])
     await expect(page.locator('.order-card__quantity')).toHaveText(['×3', '×1'])
     await expect(page.locator('.order-card__state')).toHaveText('待付款')
-    await expect(page.locator('.order-card__state')).toHaveCSS('color', 'rgb(255, 106, 0)')
+    await expect(page.locator('.order-card__state')).toHaveCSS('color', 'rgb(255, 131, 0)')
   })
 
   test('offer the buttons of each state, compared as numbers', async ({ page }) => {

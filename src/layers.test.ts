@@ -27,7 +27,7 @@ const MAY_IMPORT: Record<string, Allowed> = {
   'App.vue': { code: ['keeper', 'shell', 'update', 'bridge'] },
   'App.test.ts': { code: [], tests: ['App.vue', 'keeper', 'update', 'bridge', ...TESTS] },
   'layers.test.ts': { code: [] },
-  routes: { code: ['pages'] },
+  routes: { code: ['pages', 'utils'] },
   pages: {
     code: ['features', 'components', 'composables', 'store', 'api', 'toast', 'icons', 'utils', 'config', 'assets'],
     // A screen test may script the phone through the bridge's fake.
