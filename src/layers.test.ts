@@ -57,7 +57,7 @@ const MAY_IMPORT: Record<string, Allowed> = {
     tests: ['api', ...TESTS],
   },
   composables: { code: ['store', 'api', 'toast', 'utils', 'config'], tests: TESTS },
-  shell: { code: ['composables', 'api', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
+  shell: { code: ['composables', 'api', 'utils', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
   update: { code: ['api', 'toast', 'utils', 'config', 'bridge'] },
   store: { code: ['api', 'utils', 'config'] },
   api: { code: ['toast', 'utils', 'config'], tests: TESTS },
