@@ -5,8 +5,17 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL, URL } from 'node:url'
 import { digestSalt } from './lib/settings.mjs'
 import { endpoints, needsLogin, pictureEndpoint } from './lib/endpoints.mjs'
-import { fail, loginNeeded, SERVER_ERROR } from './lib/envelope.mjs'
-import { applyCors, BodyTooLargeError, originOf, parseJsonBody, readBody, sendBytes, sendJson } from './lib/http.mjs'
+import { fail, loginNeeded, ok, SERVER_ERROR } from './lib/envelope.mjs'
+import {
+  applyCors,
+  BodyTooLargeError,
+  originOf,
+  parseJsonBody,
+  readBody,
+  sendBytes,
+  sendJson,
+  sendJsonStalled,
+} from './lib/http.mjs'
 import { servePayPage } from './lib/pay-page.mjs'
 import { serveFixturePicture, serveUpload } from './lib/picture-api.mjs'
 import { sessionFor } from './lib/sessions.mjs'
@@ -68,6 +77,9 @@ async function handle(holder, req, res, salt, fallbackHost) {
   const { session } = sessionFor(state, req, res)
   const script = takeScript(state, pathname)
   if (script?.delayMs) await sleep(script.delayMs)
+  if (script?.stallMs) {
+    return sendJsonStalled(res, script.status ?? 200, script.reply ?? ok(null), script.stallMs)
+  }
   if (script?.reply !== undefined) return sendJson(res, script.status ?? 200, script.reply)
   if (script?.body !== undefined) {
     return sendBytes(res, script.status ?? 200, script.contentType ?? 'text/plain; charset=utf-8', script.body)

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { transitionsEnded } from './support/app'
 import { cartEntry } from './support/checkout'
 import { loginAs, resetServer, SERVER_URL } from './support/server'
 
@@ -238,8 +239,7 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
   await page.goto(`/#${screen.open ?? screen.route}`)
   await expect(page.locator(screen.drawn).first()).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  // The page's slide in and the kit's own transitions have ended.
-  await page.waitForTimeout(500)
+  await transitionsEnded(page)
 }
 
 /** Every route the route groups declare, read from their source. */
@@ -284,7 +284,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/shopping/:id'))
     await page.getByRole('tab', { name: '订购评价' }).tap()
     await expect(page.locator('.comment-pictures img').first()).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/shopping/:id', await violations(page))).toEqual([])
   })
 
@@ -292,7 +292,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/'))
     await page.locator('.van-search input').fill('耳机')
     await expect(page.getByRole('button', { name: '清除' })).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/', await violations(page))).toEqual([])
   })
 
@@ -300,7 +300,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/register'))
     await page.locator('.area-select__box[data-level="3"]').click()
     await expect(page.locator('.van-picker:visible')).toBeVisible()
-    await page.waitForTimeout(500)
+    await transitionsEnded(page)
     expect(unexpected('/register', await violations(page))).toEqual([])
   })
 
@@ -308,11 +308,11 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/shopping-result/:id'))
     await page.locator('[data-test="pay-way"]').tap()
     await expect(page.locator('.van-action-sheet')).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/shopping-result/:id', await violations(page))).toEqual([])
     await page.locator('.van-action-sheet__item', { hasText: '转账汇款' }).tap()
     await expect(page.locator('[data-test="vouchers"]')).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/shopping-result/:id', await violations(page))).toEqual([])
   })
 
@@ -320,7 +320,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/cart-result'))
     await page.locator('[data-test="address-block"]').tap()
     await expect(page.locator('.checkout-addresses')).toBeVisible()
-    await page.waitForTimeout(500)
+    await transitionsEnded(page)
     expect(unexpected('/cart-result', await violations(page))).toEqual([])
   })
 
@@ -328,7 +328,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/order'))
     await page.locator('.order-card__action', { hasText: '取消订单' }).first().tap()
     await expect(page.getByRole('dialog', { name: '取消订单描述' })).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/order', await violations(page))).toEqual([])
   })
 
@@ -336,7 +336,7 @@ test.describe('states a screen passes through', () => {
     await openScreen(page, screenOf('/my'))
     await page.getByText('退出登录').tap()
     await expect(page.getByRole('dialog', { name: '是否要退出登录?' })).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(unexpected('/my', await violations(page))).toEqual([])
   })
 })

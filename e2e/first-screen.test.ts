@@ -33,9 +33,15 @@ test.beforeEach(async () => {
 test('the home calls leave with the page, and the home tab draws their replies without asking again', async ({
   page,
 }) => {
+  const pictures: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname)
+  })
   const release = await holdAppPart(page)
   await openRoute(page, '/')
   await waitForRequests(BANNERS, 1)
+  // The largest picture of the first screen is on its way before the app part has run.
+  await expect.poll(() => pictures).toEqual(['/fixtures/product-1-large.svg'])
   const early = await homeRequests()
   expect(early.map((request) => request.path)).toEqual(expect.arrayContaining(HOME_CALLS))
   for (const request of early) {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
-import { expectRoute, recordSlides, slides } from './support/app'
+import { scrollersReady } from './support/gestures'
+import { expectRoute, recordSlides, slides, transitionsEnded } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
 
 test.beforeEach(async ({ page }) => {
@@ -14,8 +15,10 @@ test.describe('start-up', () => {
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await expectRoute(page, '/')
     expect(new URL(page.url()).hash).toMatch(/VNK=/)
-    await page.waitForTimeout(500)
+    await transitionsEnded(page)
     expect(await slides(page)).toEqual([])
+    // No event marks a request that is not sent: the pause outlasts the start-up's own first-screen wait.
+    await page.waitForTimeout(500)
     expect(await requests('/member/nologin/getVersion')).toHaveLength(0)
     await page.screenshot({ path: test.info().outputPath('home.png') })
   })
@@ -24,6 +27,7 @@ test.describe('start-up', () => {
     await installFakeBridge(page, { installedVersion: '1.0.0' })
     await page.goto('/')
     await expect.poll(async () => (await requests('/member/nologin/getVersion')).length).toBe(1)
+    // A second ask, were one coming, would follow at once: nothing marks one that is not made.
     await page.waitForTimeout(300)
     expect(await requests('/member/nologin/getVersion')).toHaveLength(1)
   })
@@ -36,7 +40,7 @@ test.describe('tab pages', () => {
     await expectRoute(page, '/cart')
     await page.goBack()
     await expectRoute(page, '/')
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(await slides(page)).toEqual([])
   })
 
@@ -44,7 +48,7 @@ test.describe('tab pages', () => {
     await page.goto('/')
     const before = page.url()
     await page.locator('.van-tabbar').getByText('首页', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await transitionsEnded(page)
     expect(page.url()).toBe(before)
   })
 })
@@ -56,18 +60,23 @@ test.describe('hardware back key', () => {
   ]) {
     test(name, async ({ page }) => {
       await installFakeBridge(page)
+      // The app's own 500 ms window between two presses runs on the test's clock, whatever the machine's load.
+      await page.clock.install()
       await page.goto('/')
       await page.locator('.van-tabbar').getByText('分类', { exact: true }).click()
       // A tap while the category tab is still loading would take its place in the history.
       await expectRoute(page, '/shop-list')
       await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
       await expectRoute(page, '/cart')
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
       await pressBack(page)
-      await page.waitForTimeout(gap)
+      await page.clock.runFor(gap)
       await pressBack(page)
       await expectRoute(page, after)
-      // Let a second step back, if one were coming, arrive.
-      await page.waitForTimeout(300)
+      // Past the window: a second step back, if one were coming, would have come.
+      await page.clock.runFor(1000)
+      await page.clock.resume()
+      await transitionsEnded(page)
       await expectRoute(page, after)
       expect(await bridgeCalls(page, 'quit')).toHaveLength(quits)
     })
@@ -77,6 +86,8 @@ test.describe('hardware back key', () => {
     // A page of its own whose history starts with the app, as in the phone's web view.
     await context.addInitScript((script) => (window.__bridgeScript = script), { ready: 'never' as const })
     await context.addInitScript({ path: 'e2e/support/fake-bridge.js' })
+    // The app's own 500 ms window between two presses runs on the test's clock.
+    await context.clock.install()
     await page.goto('/')
     const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => window.open(location.href))])
     await expect(app.locator('.van-tabbar')).toBeVisible()
@@ -86,8 +97,10 @@ test.describe('hardware back key', () => {
     await expect.poll(async () => (await bridgeCalls(app, 'addEventListener')).length).toBe(1)
 
     const before = app.url()
+    await context.clock.pauseAt(await app.evaluate(() => Date.now() + 1000))
     await pressBack(app)
-    await app.waitForTimeout(200)
+    // The clock stays paused until the second press, so it falls within the window whatever the load.
+    await context.clock.runFor(200)
     expect(app.url()).toBe(before)
     await expect(app.locator('.van-tabbar')).toBeVisible()
     expect(await bridgeCalls(app, 'quit')).toHaveLength(0)
@@ -151,7 +164,7 @@ test.describe('the back key closes what is open first', () => {
 
       await pressBack(page)
       await expect(page.locator(overlay)).toBeHidden()
-      await page.waitForTimeout(300)
+      await transitionsEnded(page)
       expect(page.url()).toBe(at)
 
       await pressBack(page)
@@ -274,7 +287,7 @@ test.describe('a page off the tab bar', () => {
     await expectRoute(page, '/cart')
     // The cart tab's code may still be on its way when the address changes; the key follows.
     await expect.poll(() => new URL(page.url()).hash).toMatch(/VNK=/)
-    await page.waitForTimeout(400)
+    await transitionsEnded(page)
     expect(await slides(page)).toEqual(['slide-left'])
     // The home page was replaced, not kept: going back leaves the app's pages.
     expect(await page.evaluate(() => history.length)).toBe(2)
@@ -336,6 +349,7 @@ test.describe('controls in scroll areas without a touch', () => {
 async function dragContent(page: Page, by: number): Promise<void> {
   const x = 187
   let y = by < 0 ? 620 : 120
+  await scrollersReady(page)
   const client = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove', at: number) =>
     client.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at }] })
@@ -343,12 +357,14 @@ async function dragContent(page: Page, by: number): Promise<void> {
   for (let left = Math.abs(by); left > 0; left -= 20) {
     y += Math.sign(by) * Math.min(20, left)
     await touch('touchMove', y)
+    // The drag's pace, one move a frame: the scroller reads the finger's speed from the moves' times.
     await page.waitForTimeout(16)
   }
+  // The finger held still this long before it lifts is what tells the scroller there is no momentum.
   await page.waitForTimeout(400)
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
-  await page.waitForTimeout(300)
+  await transitionsEnded(page)
 }
 
 test.describe('scroll area', () => {
@@ -361,7 +377,7 @@ test.describe('scroll area', () => {
     await page.goto('/#/bonus-record')
     await expect(page.locator('.record-table__row')).toHaveCount(20)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.waitForTimeout(100)
+    await transitionsEnded(page)
 
     const area = page.locator('.scroll')
     // The content's offset as the scroller has moved it (0 at the top, negative further down).

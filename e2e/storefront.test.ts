@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { scrollToEnd } from './support/gestures'
+import { scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { bodies, hashRoute, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
 
 const HOME = '/member/nologin/homePageProduct'
@@ -258,7 +258,7 @@ test.describe('category tab', () => {
     await page.goto('/#/shop-list')
     await expect(page.locator('.not-list__text')).toHaveText('暂无商品！')
     await settled(page)
-    await scrollToEnd(page, 1)
+    await swipeUntilAsked(page, TYPES, 2)
     await expect(rows(page)).toHaveCount(10)
     await expect(page.locator('.category__tabs .van-tab')).toHaveCount(7)
     expect((await requests(TYPES)).length).toBe(2)

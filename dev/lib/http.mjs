@@ -44,6 +44,20 @@ export function sendJson(res, status, value) {
   res.end(text)
 }
 
+/** Sends the headers and the first half of the JSON at once, the rest only after `stallMs`. */
+export function sendJsonStalled(res, status, value, stallMs) {
+  const bytes = Buffer.from(JSON.stringify(value), 'utf8')
+  res.writeHead(status, {
+    'Content-Type': JSON_TYPE,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  })
+  const half = Math.floor(bytes.length / 2)
+  res.write(bytes.subarray(0, half))
+  const timer = setTimeout(() => res.end(bytes.subarray(half)), stallMs)
+  res.on('close', () => clearTimeout(timer))
+}
+
 export function sendBytes(res, status, contentType, bytes, extraHeaders = {}) {
   const body = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes
   res.writeHead(status, {

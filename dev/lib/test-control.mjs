@@ -34,10 +34,17 @@ function validScript(body) {
     return 'status must be an HTTP status'
   }
   if (body.delayMs !== undefined && !(Number.isFinite(body.delayMs) && body.delayMs >= 0)) return 'delayMs must be ≥ 0'
+  if (body.stallMs !== undefined && !(Number.isFinite(body.stallMs) && body.stallMs > 0)) return 'stallMs must be > 0'
   if (body.times !== undefined && !(Number.isInteger(body.times) && body.times >= 1)) return 'times must be ≥ 1'
   if (body.body !== undefined && typeof body.body !== 'string') return 'body must be a text'
-  if (body.reply === undefined && body.status === undefined && body.delayMs === undefined && body.body === undefined) {
-    return 'give reply, status, delayMs or body'
+  if (
+    body.reply === undefined &&
+    body.status === undefined &&
+    body.delayMs === undefined &&
+    body.stallMs === undefined &&
+    body.body === undefined
+  ) {
+    return 'give reply, status, delayMs, stallMs or body'
   }
   return undefined
 }
@@ -61,9 +68,9 @@ export function testControl(holder, req, res, pathname, searchParams, rawBody) {
   if (route === 'POST /__test/script') {
     const error = validScript(body)
     if (error) return sendJson(res, 400, { ok: false, error })
-    const { path, reply, status, delayMs, times = 1, body: text, contentType } = body
+    const { path, reply, status, delayMs, stallMs, times = 1, body: text, contentType } = body
     const queue = state.scripts.get(path) ?? []
-    queue.push({ reply, status, delayMs, body: text, contentType, times })
+    queue.push({ reply, status, delayMs, stallMs, body: text, contentType, times })
     state.scripts.set(path, queue)
     return sendJson(res, 200, { ok: true })
   }

@@ -48,3 +48,35 @@ export function toast(page: Page) {
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
+
+/**
+ * Every transition and finite animation on the page has ended: the page slides and the kit's
+ * popups. Looks again after two frames, since an ending one may start the next (Vue starts the
+ * enter of a transition in the frame after the element comes in); endless ones (spinners) are left.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    for (;;) {
+      await frame()
+      await frame()
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+      if (running.length === 0) return
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)))
+    }
+  })
+}
+
+/**
+ * Gives what must not happen (a request, a toast, a step back) `ms` to show itself before the test
+ * looks. Nothing marks what does not happen, so this is the one wait by the clock left, for checks
+ * of absence only; `ms` is about the time the app would take to do it.
+ */
+export async function nothingWithin(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms)
+}

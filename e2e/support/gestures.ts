@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { transitionsEnded } from './app'
 import { requests } from './server'
 
 /**
@@ -6,6 +7,7 @@ import { requests } from './server'
  * scroller sees a genuine drag and comes to rest at the end of its momentum.
  */
 export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: number }): Promise<void> {
+  await scrollersReady(page)
   const viewport = page.viewportSize() ?? { width: 375, height: 667 }
   const x = at?.x ?? Math.round(viewport.width / 2)
   const startY = at?.y ?? Math.round(viewport.height * 0.85)
@@ -15,17 +17,29 @@ export async function swipeUp(page: Page, distance = 500, at?: { x: number; y: n
   for (let step = 1; step <= steps; step++) {
     const y = Math.max(1, startY - (distance * step) / steps)
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
+    await thumbPace(page)
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
 }
 
+/**
+ * Every scroll area on screen follows the finger: its library comes after the first screen, and
+ * the area makes its content one pixel taller than itself once it has set the library up.
+ */
+export async function scrollersReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.scroll__content')]
+      .filter((content) => content.offsetParent !== null)
+      .every((content) => content.style.minHeight !== ''),
+  )
+}
+
 /** Swipes up until the scroll area has come to rest at its end (momentum and bounce included). */
 export async function scrollToEnd(page: Page, swipes = 3): Promise<void> {
   for (let i = 0; i < swipes; i++) await swipeUp(page, 600)
-  // Momentum and the bounce back end within about a second.
-  await page.waitForTimeout(1200)
+  // The scroller moves its content by CSS transitions: momentum, then the bounce back.
+  await transitionsEnded(page)
 }
 
 /**
@@ -35,7 +49,7 @@ export async function scrollToEnd(page: Page, swipes = 3): Promise<void> {
 export async function swipeUntilAsked(page: Page, path: string, count: number, swipes = 6): Promise<void> {
   for (let swipe = 0; swipe < swipes && (await requests(path)).length < count; swipe++) {
     await swipeUp(page, 600)
-    await page.waitForTimeout(1200)
+    await transitionsEnded(page)
   }
 }
 
@@ -51,10 +65,18 @@ export async function swipeLeft(page: Page, target: Locator, distance = 120): Pr
   for (let step = 1; step <= steps; step++) {
     const x = Math.max(1, startX - (distance * step) / steps)
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
+    await thumbPace(page)
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
-  // The cell settles open in its own short animation.
-  await page.waitForTimeout(400)
+  // The cell settles open in its own short transition.
+  await transitionsEnded(page)
+}
+
+/**
+ * The pause between two moves of a drag. The scroller reads the drag's speed from the moves' times,
+ * so this is the pace of a thumb (one move a frame), not a wait for anything to happen.
+ */
+async function thumbPace(page: Page): Promise<void> {
+  await page.waitForTimeout(16)
 }

@@ -16,6 +16,8 @@ export interface ScriptedReply {
   reply?: { resCode: string; resDesc?: string; resParam?: unknown; pageParam?: { total: number; size: number } }
   status?: number
   delayMs?: number
+  /** Headers and half the reply at once, the rest that many ms later. */
+  stallMs?: number
   times?: number
   /** Raw reply text in place of an envelope, with its content type. */
   body?: string
@@ -90,4 +92,13 @@ export function hashRoute(page: Page): { path: string; query: Record<string, str
   const query = Object.fromEntries(new URLSearchParams(search))
   delete query.VNK
   return { path, query }
+}
+
+/**
+ * Resolves once the page has the whole reply to its next request to `path` (the stand-in may hold a
+ * scripted reply back). Call it before the action that sends the request.
+ */
+export async function nextReply(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse((response) => new URL(response.url()).pathname === path)
+  await response.finished()
 }

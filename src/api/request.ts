@@ -3,18 +3,19 @@ import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
+import { ROUTES } from '@/utils/route-path'
 import { bodyText } from './body-text'
 import { takeEarlyCall } from './early-calls'
 import { ApiCallError, httpFailure, isApiCallError } from './errors'
 import { shapePageParam, type ReplyShape } from './shapes'
-import type { ApiReply } from './types'
+import type { ApiReply, ShapedReply } from './types'
 
 export const NETWORK_BUSY_TEXT = '网络繁忙，请稍后重试'
 export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
 /** A refusal whose reply carries no text of its own. */
 export const REFUSED_TEXT = '操作未成功，请稍后重试'
 
-const SECOND_PASSWORD_PATH = '/second-password'
+const SECOND_PASSWORD_PATH = ROUTES['second-password']
 
 /**
  * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON
@@ -106,7 +107,11 @@ function leadToRequiredPage(code: string): void {
   }
 }
 
-async function send<T>(path: string, body: object | undefined, shape: ReplyShape<T> | undefined): Promise<ApiReply<T>> {
+async function send<T>(
+  path: string,
+  body: object | undefined,
+  shape: ReplyShape<T> | undefined,
+): Promise<ShapedReply<T>> {
   const { payload, quiet } = prepare(body)
   // The page that asked holds the spinner; a page left meanwhile no longer does.
   const release = quiet ? undefined : holdLoading(appRouter?.currentRoute.value.fullPath)
@@ -146,7 +151,7 @@ async function exchange<T>(
   path: string,
   payload: object | undefined,
   shape: ReplyShape<T> | undefined,
-): Promise<ApiReply<T>> {
+): Promise<ShapedReply<T>> {
   let data: unknown
   try {
     data = await replyBody(config.api + path, bodyText(payload))
@@ -172,8 +177,8 @@ async function exchange<T>(
 }
 
 /** The reply as screens may rely on it: its payload and paging block in the shapes their types promise. */
-function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): ApiReply<T> {
-  const shaped: ApiReply<T> = { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
+function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): ShapedReply<T> {
+  const shaped: ShapedReply<T> = { ...reply, resParam: shape ? shape(reply.resParam) : (reply.resParam as T) }
   if (Object.hasOwn(reply, 'pageParam')) shaped.pageParam = shapePageParam(reply.pageParam)
   return shaped
 }
@@ -184,7 +189,7 @@ function shapeReply<T>(reply: ApiReply, shape: ReplyShape<T> | undefined): ApiRe
  * rejects with an `ApiCallError`.
  * The returned promise is marked handled, so a caller that awaits it without a catch just stops.
  */
-export function post<T = unknown>(path: string, body?: object, shape?: ReplyShape<T>): Promise<ApiReply<T>> {
+export function post<T = unknown>(path: string, body?: object, shape?: ReplyShape<T>): Promise<ShapedReply<T>> {
   const call = send<T>(path, body, shape)
   call.catch(() => undefined)
   watchCall?.(call)

@@ -101,10 +101,11 @@ describe('fields', () => {
     ).toEqual([{ bankKey: 'ICBC', bankName: '工商银行' }])
   })
 
-  it('counts that the app compares are read as numbers', () => {
-    expect(shapes.orderShape({ paymentStatus: '1', shippingStatus: 'x' })).toMatchObject({
-      paymentStatus: 1,
-      shippingStatus: undefined,
+  it('counts are read as numbers; order states count only as numbers', () => {
+    expect(shapes.productDetailShape({ productId: 1, productSurplusNum: '5' }).productSurplusNum).toBe(5)
+    expect(shapes.orderShape({ paymentStatus: '1', shippingStatus: 2 })).toMatchObject({
+      paymentStatus: undefined,
+      shippingStatus: 2,
     })
   })
 

@@ -52,11 +52,23 @@ const text = v.fallback(
   undefined,
 )
 
-/** A number or numeric text stays as sent (screens show it as it came); anything else is no value. */
+/**
+ * An amount the member's figures show or the app computes with: a number or numeric text stays as
+ * sent (screens show it as it came); anything else is no value.
+ */
 const figure = v.fallback(v.optional(v.custom<number | string>(isFigure)), undefined)
+
+/**
+ * A value only shown, as the server wrote it (record rows, codes, labels, dates): a text or a
+ * number; anything else is no value.
+ */
+const shown = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])), undefined)
 
 /** A figure kept as a number: a numeric text is read as one. */
 const count = v.fallback(v.optional(v.pipe(v.custom<number | string>(isFigure), v.transform(Number))), undefined)
+
+/** A state code the app compares as a number: only a number counts ("0" is no state). */
+const state = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined)
 
 /** An identifier exactly as the server gave it: a number or a non-empty text. */
 const id = v.fallback(v.optional(v.custom<number | string>(isId)), undefined)
@@ -148,35 +160,33 @@ export const bankListShape = shaped<BankItem[]>(
 )
 
 export const bonusListShape = shaped<BonusEntry[]>(
-  list(record({ createTime: figure, bonus: figure, accountBalance: figure, description: text })),
+  list(record({ createTime: shown, bonus: shown, accountBalance: shown, description: text })),
 )
 
 export const stockRecordsShape = shaped<StockRecord[]>(
-  list(record({ createTime: text, changeStock: figure, sumStock: figure, description: text })),
+  list(record({ createTime: text, changeStock: shown, sumStock: shown, description: text })),
 )
 
 export const investmentRecordsShape = shaped<InvestmentRecord[]>(
-  list(
-    record({ investmentTime: text, investmentMoney: figure, investmentMoneyCurrentTotal: figure, description: text }),
-  ),
+  list(record({ investmentTime: text, investmentMoney: shown, investmentMoneyCurrentTotal: shown, description: text })),
 )
 
 export const withdrawalRecordsShape = shaped<WithdrawalRecord[]>(
-  list(record({ withdrawMoney: figure, payMoney: figure, gmtCreate: text, type: figure, status: figure })),
+  list(record({ withdrawMoney: shown, payMoney: shown, gmtCreate: text, type: shown, status: shown })),
 )
 
 const teamMember = record({
   accountNo: text,
-  recommendNum: figure,
-  teamTotalMoney: figure,
+  recommendNum: shown,
+  teamTotalMoney: shown,
   createTime: text,
   referrerName: text,
-  allInvestmentMoney: figure,
-  activateStatus: figure,
+  allInvestmentMoney: shown,
+  activateStatus: shown,
   activateTime: text,
 }) satisfies v.GenericSchema<unknown, TeamMember>
 
-export const teamShape = shaped<TeamReply>(record({ teamTotalMoney: figure, teamList: list(teamMember) }))
+export const teamShape = shaped<TeamReply>(record({ teamTotalMoney: shown, teamList: list(teamMember) }))
 
 const shippingAddress = record({
   shippingAddressId: id,
@@ -199,12 +209,12 @@ export const noticeListShape = shaped<Notice[]>(
 /** The about-us text; anything else is no text. */
 export const richTextShape = shaped<string>(v.fallback(v.string(), ''))
 
-export const versionShape = shaped<VersionInfo>(record({ version: text, updateInstall: figure, downloadUrl: text }))
+export const versionShape = shaped<VersionInfo>(record({ version: text, updateInstall: shown, downloadUrl: text }))
 
 // ---- storefront ----
 
 export const bannerListShape = shaped<Banner[]>(
-  list(record({ imageUrl: text, imageUrlType: figure, imageJumpUrl: text })),
+  list(record({ imageUrl: text, imageUrlType: shown, imageJumpUrl: text })),
 )
 
 const productEntries = {
@@ -238,20 +248,20 @@ export const productDetailShape = shaped<ProductDetail>(
     productDescDetail: text,
     serviceAssurance: text,
     productSurplusNum: count,
-    productType: figure,
+    productType: shown,
   }),
 )
 
 export const commentListShape = shaped<ProductComment[]>(
-  list(record({ phone: text, commentGrade: figure, commentDate: text, commentContent: text, commentImage: texts })),
+  list(record({ phone: text, commentGrade: shown, commentDate: text, commentContent: text, commentImage: texts })),
 )
 
 /** `appPaymentParam` is handed to the phone's payment service as it came. */
-const paymentInfo = record({ orderCode: text, paymentStatus: figure, paymentJumpUrl: text })
+const paymentInfo = record({ orderCode: text, paymentStatus: shown, paymentJumpUrl: text })
 
 export const paymentInfoShape = shaped<PaymentInfo>(paymentInfo)
 
-export const paymentStatusShape = shaped<PaymentStatus>(record({ paymentStatus: figure }))
+export const paymentStatusShape = shaped<PaymentStatus>(record({ paymentStatus: shown }))
 
 export const uploadedImageShape = shaped<UploadedImage>(record({ imageUrl: text, imageUrlShow: text }))
 
@@ -263,9 +273,9 @@ const orderProduct = record({
   productDesc: text,
   productThumbnailUrl: text,
   productPrice: figure,
-  productNum: figure,
+  productNum: shown,
   commentContent: text,
-  commentGrade: figure,
+  commentGrade: shown,
   commentImage: texts,
 }) satisfies v.GenericSchema<unknown, OrderProduct>
 
@@ -273,8 +283,8 @@ const productOrder = record({
   orderCode: text,
   orderTime: text,
   orderPrice: figure,
-  paymentStatus: count,
-  shippingStatus: count,
+  paymentStatus: state,
+  shippingStatus: state,
   shippingStatusDesc: text,
   orderProducts: list(orderProduct, (row) => isId(row.productId)),
   consigneeName: text,

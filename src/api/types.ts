@@ -16,6 +16,11 @@ export interface ApiReply<T = unknown> {
   pageParam?: PageParam
 }
 
+/** A success reply as the request layer hands it on: its payload always there, in its shape. */
+export interface ShapedReply<T = unknown> extends ApiReply<T> {
+  resParam: T
+}
+
 /** Amounts and counts arrive as numbers or numeric texts. */
 export type Numeric = number | string
 /** Identifiers are passed back exactly as the server gave them. */

@@ -381,13 +381,12 @@ describe('paged list requests and races', () => {
 })
 
 describe('pageFromReply', () => {
-  it('takes the payload list and the paging block, and reads a missing list as no rows', () => {
+  it('takes the payload list and the paging block', () => {
     expect(
       pageFromReply({ resCode: '000000', resDesc: '', resParam: [1, 2], pageParam: { total: 2, size: 20 } }),
     ).toEqual({
       rows: [1, 2],
       pageParam: { total: 2, size: 20 },
     })
-    expect(pageFromReply<number>({ resCode: '000000', resDesc: '' }).rows).toEqual([])
   })
 })

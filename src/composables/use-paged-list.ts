@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isApiCallError } from '@/api/errors'
-import type { ApiReply, PageParam } from '@/api/types'
+import type { PageParam, ShapedReply } from '@/api/types'
 
 /** One arrived page: its rows and the paging block the server sent with them. */
 export interface PageOf<Row> {
@@ -76,8 +76,8 @@ export interface PagedList<Row> {
 type RowOf<Page> = Page extends PageOf<infer Row> ? Row : never
 
 /** The page of a list reply whose payload is the rows themselves. */
-export function pageFromReply<Row>(reply: ApiReply<Row[]>): PageOf<Row> {
-  return { rows: Array.isArray(reply.resParam) ? reply.resParam : [], pageParam: reply.pageParam }
+export function pageFromReply<Row>(reply: ShapedReply<Row[]>): PageOf<Row> {
+  return { rows: reply.resParam, pageParam: reply.pageParam }
 }
 
 /**

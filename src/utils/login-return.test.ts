@@ -10,6 +10,7 @@ const router = createRouter({
     { path: '/my', component: Page },
     { path: '/order', component: Page },
     { path: '/order-detail/:id', component: Page },
+    { path: '/login', component: Page },
   ],
 })
 
@@ -30,6 +31,8 @@ describe('the page a login returns to', () => {
     ['a host name but no redirect', { hostname: OWN_HOST }, '/'],
     ['no query at all', {}, '/'],
     ['a repeated redirect', { hostname: OWN_HOST, redirect: ['/my', '/order'] }, '/'],
+    ['the login page itself', { hostname: OWN_HOST, redirect: '/login' }, '/'],
+    ['the login page with a query of its own', { hostname: OWN_HOST, redirect: '/login?redirect=/my' }, '/'],
   ])('%s', (_case, query, expected) => {
     expect(returnTarget(query, router, OWN_HOST)).toBe(expected)
   })

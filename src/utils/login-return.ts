@@ -1,11 +1,12 @@
 import { stringifyQuery, type LocationQuery, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
 import { VNK } from '@/keeper/vnk'
+import { ROUTES } from './route-path'
 
 // The login round trip in one place: what the request layer writes into the login page's query
 // when the server asks for a login, and what the login page reads back after it.
 
 /** The route of the login page. */
-export const LOGIN_PATH = '/login'
+export const LOGIN_PATH = ROUTES.login
 
 /** Where a login goes when the page it came from cannot be followed back. */
 export const HOME_PATH = '/'
@@ -39,7 +40,8 @@ function isInAppPath(path: string): boolean {
 /**
  * The page a login returns to. The login page's query comes from a link anyone can write,
  * so `redirect` is followed only when it was issued for this app page (`hostname` equals
- * our own) and names one of our routes; its own query is kept. Otherwise: the home tab.
+ * our own) and names one of our routes other than the login page; its own query is kept.
+ * Otherwise: the home tab.
  */
 export function returnTarget(
   query: LocationQuery,
@@ -51,7 +53,9 @@ export function returnTarget(
   if (hostname === undefined || hostname !== ownHostname) return HOME_PATH
   if (redirect === undefined || !isInAppPath(redirect)) return HOME_PATH
   try {
-    return router.resolve(redirect).matched.length > 0 ? redirect : HOME_PATH
+    const target = router.resolve(redirect)
+    // Back to the login page would only ask for the login again.
+    return target.matched.length > 0 && target.path !== LOGIN_PATH ? redirect : HOME_PATH
   } catch {
     // A path the router cannot parse is no route of ours.
     return HOME_PATH

@@ -3,10 +3,12 @@ import type { Directive } from 'vue'
 /**
  * Makes an element that acts on a tap a control for a keyboard and assistive technology too:
  * reachable by Tab, announced as a button (a list item stays a list item), pressed by Enter or
- * Space. The value names a control that has no text of its own, such as an icon or a picture.
+ * Space. The value names a control that has no text of its own, such as an icon or a picture;
+ * `false` leaves the element as it is (a row that leads nowhere where it is shown).
  */
-export const vPress: Directive<HTMLElement, string | undefined> = {
+export const vPress: Directive<HTMLElement, string | boolean | undefined> = {
   mounted(el, { value }) {
+    if (value === false) return
     if (!el.hasAttribute('role') && el.tagName !== 'LI') el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     nameControl(el, value)
@@ -20,8 +22,8 @@ export const vPress: Directive<HTMLElement, string | undefined> = {
   },
 }
 
-function nameControl(el: HTMLElement, name: string | undefined): void {
-  if (name) el.setAttribute('aria-label', name)
+function nameControl(el: HTMLElement, name: string | boolean | undefined): void {
+  if (typeof name === 'string' && name !== '') el.setAttribute('aria-label', name)
 }
 
 function pressByKey(event: KeyboardEvent): void {

@@ -3,13 +3,14 @@ import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vPress } from '.'
 
-function control(tag: string, name?: string, inner = false) {
+function control(tag: string, name?: string | false, inner = false) {
   const onClick = vi.fn()
   const wrapper = mount(
-    defineComponent(() => () =>
-      withDirectives(h(tag, { class: 'control', onClick }, inner ? [h('input', { class: 'field' })] : ['行']), [
-        [vPress, name],
-      ]),
+    defineComponent(
+      () => () =>
+        withDirectives(h(tag, { class: 'control', onClick }, inner ? [h('input', { class: 'field' })] : ['行']), [
+          [vPress, name],
+        ]),
     ),
     { attachTo: document.body },
   )
@@ -34,6 +35,12 @@ describe('a tap-only element made a control', () => {
     expect(el.hasAttribute('aria-label')).toBe(false)
     wrapper.find('.field').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(onClick).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('stays as it is when told it leads nowhere here', () => {
+    const { wrapper, el } = control('div', false)
+    expect(el.hasAttribute('tabindex') || el.hasAttribute('role')).toBe(false)
     wrapper.unmount()
   })
 })

@@ -11,7 +11,7 @@ export function useAddressListLoad(): () => Promise<void> {
   const { setAddressList } = useAddresses()
   return async function _getListShippingAddress() {
     const reply = await api.getListShippingAddress()
-    setAddressList((Array.isArray(reply.resParam) ? reply.resParam : []).map(toAddressEntry))
+    setAddressList(reply.resParam.map(toAddressEntry))
   }
 }
 

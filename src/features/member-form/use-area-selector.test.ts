@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { areaListShape } from '@/api/shapes'
 import type { ApiReply, AreaItem } from '@/api/types'
 
 const getAddress = vi.fn()
@@ -208,18 +209,18 @@ describe('area selector', () => {
     expect(selector.state.cityList).toEqual(beijingCities)
   })
 
-  it('keeps the earlier list when a reply carries no list', async () => {
+  it('a reply that carries no list offers nothing to choose, not the earlier list', async () => {
     const selector = await createSelector()
     await choose(selector, 3, provinces[1]!)
     getAddress.mockResolvedValueOnce(reply(guangdongCities))
     selector.openAddress(4)
     await flush()
 
-    getAddress.mockResolvedValueOnce(reply(null))
+    getAddress.mockResolvedValueOnce(reply(areaListShape({ cities: guangdongCities })))
     selector.openAddress(4)
     await flush()
 
-    expect(selector.state.cityList).toEqual(guangdongCities)
+    expect(selector.state.cityList).toEqual([])
   })
 
   it('the reset empties every choice and the lower lists but keeps the provinces without asking again', async () => {

@@ -128,7 +128,7 @@ export function useAreaSelector(): AreaSelector {
     const params = isChosen(parentCode) ? { orgType: level, parentOrgCode: parentCode } : { orgType: level }
     const reply = await api.getAddress(params)
     if (request !== latestRequest[level]) return
-    if (Array.isArray(reply.resParam)) resetAreaData(level, reply.resParam)
+    resetAreaData(level, reply.resParam)
   }
 
   function closePickers(): void {

@@ -7,7 +7,7 @@ export function shownText(value: unknown): string {
 
 /** The lines of an order; a reply without a list of lines has none. */
 export function orderLines(order: Partial<ProductOrder> | undefined): OrderProduct[] {
-  return Array.isArray(order?.orderProducts) ? order.orderProducts : []
+  return order?.orderProducts ?? []
 }
 
 /** The order code of a route parameter, read once (a repeated parameter counts by its first value). */

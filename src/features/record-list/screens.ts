@@ -1,5 +1,5 @@
 import type { Api } from '@/api'
-import type { ApiReply, BonusEntry, InvestmentRecord, StockRecord } from '@/api/types'
+import type { BonusEntry, InvestmentRecord, ShapedReply, StockRecord } from '@/api/types'
 
 /** A field of a row that a card line or a table column shows. */
 export type RecordField<Row> = Extract<keyof Row, string>
@@ -34,7 +34,7 @@ export interface TableLayout<Row> {
 export interface RecordScreen<Row> {
   /** The page title; the empty-list notice reads "暂无" + title + "！". */
   title: string
-  fetchPage: (api: Api, pageNum: number) => Promise<ApiReply<Row[]>>
+  fetchPage: (api: Api, pageNum: number) => Promise<ShapedReply<Row[]>>
   layout: CardLayout<Row> | TableLayout<Row>
 }
 

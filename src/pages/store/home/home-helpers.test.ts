@@ -19,7 +19,13 @@ describe('search history', () => {
     expect(withSearch(history, text)).toEqual(expected)
   })
 
-  it.each([['not json'], ['{"a":1}'], ['["a",2]'], ['null']])('reads a stored %s as no history', (stored) => {
+  it('drops stored entries that are no text, keeps the others and writes the copy back', () => {
+    localStorage.setItem(HISTORY_KEY, '["茶",2,null,{"a":1},"米"]')
+    expect(readHistory()).toEqual(['茶', '米'])
+    expect(localStorage.getItem(HISTORY_KEY)).toBe('["茶","米"]')
+  })
+
+  it.each([['not json'], ['{"a":1}'], ['[2]'], ['null']])('reads a stored %s as no history', (stored) => {
     localStorage.setItem(HISTORY_KEY, stored)
     expect(readHistory()).toEqual([])
     recordSearch('茶')

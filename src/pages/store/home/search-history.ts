@@ -5,13 +5,19 @@ export const HISTORY_KEY = 'historyList'
 /** The history block shows this many of the newest searches. */
 export const HISTORY_SHOWN = 11
 
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value)
 }
 
-/** The stored history; anything but a list of texts counts as none. */
+/**
+ * The stored history. Entries that are no text are dropped and the copy written back without
+ * them; anything but a list counts as no history.
+ */
 export function readHistory(): string[] {
-  return readJson(HISTORY_KEY, isTextList) ?? []
+  const stored = readJson(HISTORY_KEY, isList) ?? []
+  const texts = stored.filter((entry): entry is string => typeof entry === 'string')
+  if (texts.length !== stored.length) writeJson(HISTORY_KEY, texts)
+  return texts
 }
 
 /** The text, untrimmed, in front; no empty texts; each text only at its newest place. */
