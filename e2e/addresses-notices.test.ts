@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, toast } from './support/app'
+import { expectRoute, nothingWithin, toast, transitionsEnded } from './support/app'
 import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
 
 const LIST = '/member/listShippingAddress'
@@ -34,7 +34,7 @@ async function pickFirstArea(page: Page) {
   const columns = page.locator('.van-popup .van-picker-column')
   for (let column = 0; column < 3; column++) {
     await columns.nth(column).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(350) // the wheel settles
+    await transitionsEnded(page) // the wheel settles
   }
   await page.locator('.van-popup .van-picker__confirm').click()
   await expect(page.locator('.van-popup--bottom')).toBeHidden()
@@ -93,7 +93,7 @@ test.describe('adding an address', () => {
     await expect(entry(page, '陈晨')).toContainText('默认')
     await expect(entry(page, '陈晨')).toContainText('北京市北京市东城区王府井大街1号')
     await expect(entry(page, '体育西路1号')).not.toContainText('默认')
-    await page.waitForTimeout(600)
+    await nothingWithin(page, 600)
     expect(await requests(LIST)).toHaveLength(2)
   })
 
@@ -114,7 +114,7 @@ test.describe('adding an address', () => {
     await expectRoute(page, '/address-list')
     await waitForRequests(LIST, 2)
     await expect(entries(page)).toHaveCount(5)
-    await page.waitForTimeout(600)
+    await nothingWithin(page, 600)
     await expectRoute(page, '/address-list')
     expect(await requests(SAVE)).toHaveLength(1)
   })
@@ -238,7 +238,7 @@ test.describe('rich text from the server', () => {
       await expectRoute(page, '/bbs-item')
       await expect(body).toContainText(text)
       await expect(body.locator('script, iframe, [onerror], [href^="javascript"]')).toHaveCount(0)
-      await page.waitForTimeout(300) // a picture that fails to load would fire its handler by now
+      await nothingWithin(page, 300) // a picture that fails to load would fire its handler by now
       await page.goBack()
       await expectRoute(page, '/bbs')
     }

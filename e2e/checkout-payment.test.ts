@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, toast } from './support/app'
+import { expectRoute, nothingWithin, toast } from './support/app'
 import { bridgeCalls, installFakeBridge, pressBack, type BridgeScript } from './support/bridge'
 import {
   ORDER_PATH,
@@ -13,7 +13,16 @@ import {
   submitButton,
 } from './support/checkout'
 import { E2E_FRAME_APP_URL } from './support/ports'
-import { bodies, loginAs, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
+import {
+  bodies,
+  loginAs,
+  nextReply,
+  requests,
+  resetServer,
+  script,
+  SERVER_URL,
+  waitForRequests,
+} from './support/server'
 
 const SANDBOX = 'allow-same-origin allow-top-navigation-by-user-activation allow-forms allow-scripts'
 
@@ -104,12 +113,14 @@ test.describe('payment hand-off with the phone payment service', () => {
     await installFakeBridge(page)
     await pushSingleCheckout(page)
     await choosePayWay(page, '微信支付')
+    const reply = nextReply(page, ORDER_PATH)
     await submitButton(page).tap()
-    await page.waitForTimeout(500)
+    await waitForRequests(ORDER_PATH, 1)
     await pressBack(page)
     await expectRoute(page, '/my')
-    await waitForRequests(ORDER_PATH, 1)
-    await page.waitForTimeout(2000)
+    await reply
+    // A payment would start right after the reply.
+    await nothingWithin(page, 300)
     expect(await bridgeCalls(page, 'getPaymentChannels')).toEqual([])
     expect(await bridgeCalls(page, 'requestPayment')).toEqual([])
     await expectRoute(page, '/my')
@@ -288,7 +299,8 @@ test.describe('payment through the payment frame (client type other than "APP")'
     await page.goto(`/#/iframe?url=${encodeURIComponent(`${payPage}/silent`)}`)
     const frame = page.frameLocator('[data-test="pay-frame"][src$="/silent"]')
     await expect(frame.locator('a', { hasText: '确认支付' })).toBeVisible()
-    await page.waitForTimeout(800)
+    // The page's script tries at once.
+    await nothingWithin(page, 800)
     expect(page.url().startsWith(E2E_FRAME_APP_URL)).toBe(true)
 
     await frame.locator('a', { hasText: '确认支付' }).tap()
@@ -353,7 +365,7 @@ test.describe('payment result page', () => {
     await page.locator('.van-dialog__cancel').tap()
     await expect(page.locator('.van-dialog')).toBeHidden()
     await expect(page.locator('[data-test="home"]')).toBeVisible()
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await requests(STATUS_PATH)).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, toast } from './support/app'
+import { expectRoute, nothingWithin, toast } from './support/app'
 import { installFakeBridge } from './support/bridge'
 import {
   ADDRESSES_PATH,
@@ -17,7 +17,7 @@ import {
   settled,
   submitButton,
 } from './support/checkout'
-import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
+import { bodies, loginAs, nextReply, requests, resetServer, script, waitForRequests } from './support/server'
 
 test.beforeEach(async ({ context, page }) => {
   await resetServer()
@@ -45,7 +45,7 @@ test.describe('checks before an order', () => {
     await expect(addressName(page)).toHaveText('张伟')
     await submitButton(page).tap()
     await expect(toast(page)).toHaveText('请您选择付款方式')
-    await page.waitForTimeout(400)
+    await nothingWithin(page, 400)
     expect(await requests(ORDER_PATH)).toEqual([])
   })
 })
@@ -156,7 +156,8 @@ test.describe('transfer vouchers', () => {
     await uploader(page).setInputFiles(png('slow'))
     await waitForRequests(UPLOAD_PATH, 1)
     await submitButton(page).tap()
-    await page.waitForTimeout(700)
+    // The upload is held longer than this: the order waits for it.
+    await nothingWithin(page, 700)
     expect(await requests(ORDER_PATH)).toEqual([])
     await waitForRequests(ORDER_PATH, 1)
     expect(await bodies(ORDER_PATH)).toMatchObject([{ transferVoucherUrl: replies[0] }])
@@ -315,14 +316,14 @@ test.describe('what is shown is what is ordered', () => {
     await choosePayWay(page, '消费积分')
     await submitButton(page).tap()
     await expect(toast(page)).toBeVisible()
-    await page.waitForTimeout(700)
+    await nothingWithin(page, 700)
     expect(page.url()).not.toMatch(/undefined|null/)
     await expectRoute(page, '/shopping-result/17', { number: '1' })
 
     await submitButton(page).tap()
     await expect(page.locator('.van-dialog__message')).toContainText('我的订单')
     await page.locator('.van-dialog__cancel').tap()
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await requests(ORDER_PATH)).toHaveLength(1)
   })
 
@@ -330,15 +331,16 @@ test.describe('what is shown is what is ordered', () => {
     await script(ORDER_PATH, { delayMs: 1500 })
     await pushSingleCheckout(page)
     await choosePayWay(page, '消费积分')
+    const reply = nextReply(page, ORDER_PATH)
     await submitButton(page).tap()
-    await page.waitForTimeout(300)
+    await waitForRequests(ORDER_PATH, 1)
     await page.goBack()
     await expectRoute(page, '/my')
     await page.goForward()
     await expectRoute(page, '/shopping-result/17', { number: '1' })
     await expect(page.locator('[data-test="pay-way"]')).toContainText('消费积分')
     await submitButton(page).tap({ force: true })
-    await page.waitForTimeout(2000)
+    await reply
     await submitButton(page).tap()
     await expect.poll(() => new URL(page.url()).hash).toContain('/shopping-success/')
     expect(await requests(ORDER_PATH)).toHaveLength(1)
@@ -355,7 +357,7 @@ test.describe('what is shown is what is ordered', () => {
     await waitForRequests(ADDRESSES_PATH, 2)
     await expect(toast(page)).toBeVisible()
     await expect(toast(page)).not.toHaveText('请您先添加个人地址！')
-    await page.waitForTimeout(400)
+    await nothingWithin(page, 400)
     await expectRoute(page, '/shopping-result/17', { number: '1' })
 
     await submitButton(page).tap()

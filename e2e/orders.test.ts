@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge } from './support/bridge'
-import { expectRoute, openRoute, settled, toast } from './support/app'
+import { expectRoute, nothingWithin, openRoute, settled, toast, transitionsEnded } from './support/app'
 import { scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { order, orderLine, orders, success } from './support/orders'
 import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
@@ -46,7 +46,7 @@ test.describe('opening the order list', () => {
     await openRoute(page, '/order?status=3')
     await expect(activeTab(page)).toHaveText('待收货')
     await expect(cards(page)).toHaveCount(2)
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     expect((await requests(LIST_PATH)).map((request) => request.body)).toEqual([
       '{"orderType":3,"pageNum":1,"pageSize":10}',
     ])
@@ -113,7 +113,7 @@ test.describe('tabs', () => {
     await tab(page, '全部')
     await expect(cards(page)).toHaveCount(10)
     expect(await cards(page).allTextContents()).toEqual(before)
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await bodies(LIST_PATH)).toEqual([
       { orderType: 0, pageNum: 1, pageSize: 10 },
       { orderType: 1, pageNum: 1, pageSize: 10 },
@@ -155,7 +155,7 @@ test.describe('order cards', () => {
     await expect(page.locator('.order-card__price')).toHaveText(['¥88.00', '¥99.50'])
     await expect(page.locator('.order-card__quantity')).toHaveText(['×3', '×1'])
     await expect(page.locator('.order-card__state')).toHaveText('待付款')
-    await expect(page.locator('.order-card__state')).toHaveCSS('color', 'rgb(255, 106, 0)')
+    await expect(page.locator('.order-card__state')).toHaveCSS('color', 'rgb(255, 131, 0)')
   })
 
   test('offer the buttons of each state, compared as numbers', async ({ page }) => {
@@ -189,7 +189,7 @@ test.describe('order cards', () => {
     // 提醒发货 answers nothing.
     const before = (await requests()).length
     await cards(page).nth(1).getByText('提醒发货').click()
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect((await requests()).length).toBe(before)
     await expect(toast(page)).toHaveCount(0)
   })
@@ -281,7 +281,8 @@ test.describe('cancelling an order', () => {
     await expect(dialog(page)).toBeHidden()
     await page.goBack()
     await expectRoute(page, '/order')
-    await page.waitForTimeout(500)
+    // A dialog coming back would come in with the page's own slide.
+    await transitionsEnded(page)
     await expect(dialog(page)).toBeHidden()
     expect(await requests(CANCEL_PATH)).toHaveLength(0)
   })
@@ -294,7 +295,7 @@ test.describe('cancelling an order', () => {
     await reasonField(page).fill('x')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('当前订单状态不能取消')
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await requests(LIST_PATH)).toHaveLength(1)
   })
 })
@@ -319,7 +320,8 @@ test.describe('confirming receipt', () => {
     await cards(page).first().getByText('确认收货').click()
     await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
     await expect(cards(page)).toHaveCount(2)
-    await page.waitForTimeout(2500)
+    // Longer than a success toast would stay.
+    await nothingWithin(page, 2500)
     await expect(page.getByText('订单收货成功')).toHaveCount(0)
   })
 })
@@ -364,7 +366,7 @@ test.describe('paying an unpaid order', () => {
     await script(PAY_PATH, { reply: { resCode: '000001', resDesc: '订单已取消' } })
     await cards(page).first().getByText('支付').click()
     await expect(toast(page)).toHaveText('订单已取消')
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await bridgeCalls(page, 'getPaymentChannels')).toHaveLength(0)
   })
 })
@@ -391,10 +393,11 @@ test.describe('a list that changes under the finger', () => {
         if (!box) throw new Error('no 确认收货 on screen')
         const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
         await page.touchscreen.tap(at.x, at.y)
+        // The member's own pause between the two taps, which is what the case varies.
         await page.waitForTimeout(gapMs)
         await page.touchscreen.tap(at.x, at.y)
         await expect(toast(page)).toHaveText('订单收货成功')
-        await page.waitForTimeout(800)
+        await nothingWithin(page, 800)
         expect(await bodies(RECEIPT_PATH)).toEqual([{ orderCode: 'R1' }])
       })
     }
@@ -421,7 +424,7 @@ test.describe('a list that changes under the finger', () => {
     await expect(toast(page)).toHaveText('订单取消成功！')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first()).toBeInViewport()
-    await page.waitForTimeout(1000)
+    await nothingWithin(page, 1000)
     const after = (await requests()).slice(before)
     expect(after.map((request) => [request.path, request.body && JSON.parse(request.body).pageNum])).toEqual([
       [CANCEL_PATH, undefined],

@@ -27,7 +27,7 @@ const MAY_IMPORT: Record<string, Allowed> = {
   'App.vue': { code: ['keeper', 'shell', 'update', 'bridge'] },
   'App.test.ts': { code: [], tests: ['App.vue', 'keeper', 'update', 'bridge', ...TESTS] },
   'layers.test.ts': { code: [] },
-  routes: { code: ['pages'] },
+  routes: { code: ['pages', 'utils'] },
   pages: {
     code: ['features', 'components', 'composables', 'store', 'api', 'toast', 'icons', 'utils', 'config', 'assets'],
     // A screen test may script the phone through the bridge's fake.
@@ -57,7 +57,7 @@ const MAY_IMPORT: Record<string, Allowed> = {
     tests: ['api', ...TESTS],
   },
   composables: { code: ['store', 'api', 'toast', 'utils', 'config'], tests: TESTS },
-  shell: { code: ['composables', 'api', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
+  shell: { code: ['composables', 'api', 'utils', 'config', 'keeper', 'bridge'], tests: ['toast', ...TESTS] },
   update: { code: ['api', 'toast', 'utils', 'config', 'bridge'] },
   store: { code: ['api', 'utils', 'config'] },
   api: { code: ['toast', 'utils', 'config'], tests: TESTS },

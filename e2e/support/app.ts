@@ -71,3 +71,12 @@ export async function transitionsEnded(page: Page): Promise<void> {
     }
   })
 }
+
+/**
+ * Gives what must not happen (a request, a toast, a step back) `ms` to show itself before the test
+ * looks. Nothing marks what does not happen, so this is the one wait by the clock left, for checks
+ * of absence only; `ms` is about the time the app would take to do it.
+ */
+export async function nothingWithin(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms)
+}

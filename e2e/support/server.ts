@@ -93,3 +93,12 @@ export function hashRoute(page: Page): { path: string; query: Record<string, str
   delete query.VNK
   return { path, query }
 }
+
+/**
+ * Resolves once the page has the whole reply to its next request to `path` (the stand-in may hold a
+ * scripted reply back). Call it before the action that sends the request.
+ */
+export async function nextReply(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse((response) => new URL(response.url()).pathname === path)
+  await response.finished()
+}

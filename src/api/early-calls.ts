@@ -24,11 +24,11 @@ declare global {
   }
 }
 
-/** Starts the calls in the order given, sent as the request layer sends them. */
+/** Starts the calls in the order given, sent as the request layer sends them; their replies. */
 export function startEarlyCalls(
   calls: readonly { path: string; body?: object }[],
   { base, headers, timeout }: EarlyCallSettings,
-): void {
+): Promise<Response>[] {
   window.__tavrinoEarlyCalls = calls.map(({ path, body }) => {
     const url = base + path
     const text = bodyText(body)
@@ -39,6 +39,7 @@ export function startEarlyCalls(
     reply.catch(() => undefined)
     return { url, body: text, reply }
   })
+  return window.__tavrinoEarlyCalls.map((call) => call.reply)
 }
 
 /** The reply of the early call made exactly so, once: a second same call goes out on its own. */

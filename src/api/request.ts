@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import { config, SECOND_PASSWORD_INIT, SUCCESS } from '@/config'
 import { holdLoading, setPageOnScreen, showText } from '@/toast'
 import { LOGIN_PATH, loginQuery } from '@/utils/login-return'
+import { ROUTES } from '@/utils/route-path'
 import { bodyText } from './body-text'
 import { takeEarlyCall } from './early-calls'
 import { ApiCallError, httpFailure, isApiCallError } from './errors'
@@ -14,7 +15,7 @@ export const MALFORMED_REPLY_TEXT = '服务器返回了无法识别的数据'
 /** A refusal whose reply carries no text of its own. */
 export const REFUSED_TEXT = '操作未成功，请稍后重试'
 
-const SECOND_PASSWORD_PATH = '/second-password'
+const SECOND_PASSWORD_PATH = ROUTES['second-password']
 
 /**
  * The one HTTP client of the API functions. The session travels as the server's cookie; the JSON

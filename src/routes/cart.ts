@@ -1,7 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { ROUTES } from '@/utils/route-path'
 
 const cart: RouteRecordRaw[] = [
-  { path: '/cart', name: 'cart', component: () => import('@/pages/store/cart/index.vue') },
+  { path: ROUTES.cart, name: 'cart', component: () => import('@/pages/store/cart/index.vue') },
 ]
 
 export default cart

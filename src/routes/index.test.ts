@@ -4,6 +4,7 @@ import home from './home'
 import my from './my'
 import record from './record'
 import shopList from './shopList'
+import { ROUTES } from '@/utils/route-path'
 import { firstDeclarations, router, routes } from '.'
 
 const TAB_ROUTES = ['index', 'shopList', 'cart', 'my']
@@ -15,6 +16,10 @@ describe('route list', () => {
     expect(routes).toHaveLength(39)
     expect(routes[0]?.path).toBe('/cart')
     expect(routes.at(-1)?.path).toBe('/iframe-success/:orderCode')
+  })
+
+  it('declares each path by its name in the one path table, and the table names no route that is not there', () => {
+    expect(Object.fromEntries(routes.map((route) => [route.name, route.path]))).toEqual(ROUTES)
   })
 
   it('serves "/bbs-item" by the home group\'s declaration, not the repeat in the my group', () => {

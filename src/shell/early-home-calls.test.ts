@@ -3,7 +3,7 @@ import { bodyText } from '@/api/body-text'
 import { getBannerList, getHomePageProduct } from '@/api/home'
 import { getNoticeList } from '@/api/my'
 import { fakeFetch } from '@/test-utils/fake-fetch'
-import { HOME_FIRST_CALLS, opensOnHome } from './early-home-calls'
+import { firstPictureOf, HOME_FIRST_CALLS, opensOnHome } from './early-home-calls'
 
 vi.mock('@/toast', () => ({ holdLoading: () => () => undefined, setPageOnScreen() {}, showText() {} }))
 
@@ -32,5 +32,27 @@ describe('the home calls started with the page', () => {
       body: bodyText(body),
     }))
     expect(sent.map(({ url, body }) => ({ url, body }))).toEqual(early)
+  })
+})
+
+describe('the picture fetched with the sections', () => {
+  const sections = (productModules: unknown) => ({ resCode: '000000', resParam: { modules: [], productModules } })
+  it.each([
+    [
+      "the first section's first product",
+      sections([{ products: [{ productLargeImageUrl: 'https://pic.example/1.jpg' }] }]),
+      'https://pic.example/1.jpg',
+    ],
+    ['no sections', sections([]), undefined],
+    ['a first section without products', sections([{ moduleName: 'a', products: [] }]), undefined],
+    ['sections that are no list', sections('none'), undefined],
+    [
+      'an address that is no web address',
+      sections([{ products: [{ productLargeImageUrl: 'javascript:alert(1)' }] }]),
+      undefined,
+    ],
+    ['no reply envelope', 'text', undefined],
+  ])('%s', (_, reply, address) => {
+    expect(firstPictureOf(reply)).toBe(address)
   })
 })

@@ -1,11 +1,12 @@
 import { stringifyQuery, type LocationQuery, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
 import { VNK } from '@/keeper/vnk'
+import { ROUTES } from './route-path'
 
 // The login round trip in one place: what the request layer writes into the login page's query
 // when the server asks for a login, and what the login page reads back after it.
 
 /** The route of the login page. */
-export const LOGIN_PATH = '/login'
+export const LOGIN_PATH = ROUTES.login
 
 /** Where a login goes when the page it came from cannot be followed back. */
 export const HOME_PATH = '/'

@@ -23,7 +23,7 @@ describe('tabbar', () => {
     const { items } = await mountTabbar(2)
     expect(items.map((item) => item.text())).toEqual(['首页', '分类', '购物车', '个人中心'])
     expect(items.map((item) => item.classes('van-tabbar-item--active'))).toEqual([false, false, true, false])
-    expect(items[2]?.attributes('style')).toMatch(/color: (#ff8300|rgb\(255, 131, 0\))/)
+    expect(items[2]?.attributes('style')).toMatch(/color: var\(--tv-accent\)/)
   })
 
   it('makes the first item active by default', async () => {

@@ -24,7 +24,7 @@ import type { AddressEntry } from '@/store/address'
 import { useAddresses, useMember } from '@/store/accessors'
 import { toAddressDisplay } from '@/store/address-entry'
 import { sumOfProducts } from '@/utils/money'
-import { routePath } from '@/utils/route-path'
+import { pathTo } from '@/utils/route-path'
 import { useApi } from '@/composables/use-app'
 import { usePageLife } from '@/composables/use-page-life'
 import { isPaid, usableOrderCode, usePaymentHandOff, type HandOffCaller } from '@/features/payment/use-payment-hand-off'
@@ -212,7 +212,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   }
 
   function placedPath(orderCode: string, way: PayWay): string {
-    const path = routePath('/shopping-success', orderCode)
+    const path = pathTo('shoppingSuccess', { orderCode })
     // A transfer is not yet a payment: the placed page says so.
     return way === PAY_WAY.transferPay ? `${path}?payWay=${PAY_WAY.transferPay}` : path
   }
@@ -247,7 +247,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       if (!loaded || addressList.value.length > 0) return false
     }
     showText(NO_ADDRESS_MESSAGE)
-    life.later(300, () => void router.push('/address-list'))
+    life.later(300, () => void router.push(pathTo('Address')))
     return false
   }
 

@@ -6,7 +6,7 @@ import { MALFORMED_REPLY_TEXT } from '@/api/request'
 import { config } from '@/config'
 import { showText } from '@/toast'
 import { receivePaymentAddress } from './frame-address'
-import { routePath } from '@/utils/route-path'
+import { pathTo } from '@/utils/route-path'
 import { oneAtATime } from '@/utils/one-at-a-time'
 import { usePageLife } from '@/composables/use-page-life'
 
@@ -62,7 +62,7 @@ export function paymentFailureText(failure: unknown): string {
 
 /** The frame page's route for a payment address, the address kept whole in one query value. */
 export function framePath(paymentJumpUrl: string): string {
-  return '/iframe?url=' + encodeURIComponent(paymentJumpUrl)
+  return pathTo('iframe', { url: paymentJumpUrl })
 }
 
 export interface HandOffDeps {
@@ -113,7 +113,7 @@ export async function runPaymentHandOff(
     channels.map((channel) => channel.id),
   )
   if (variant.paidCheck && isPaid(info.paymentStatus)) {
-    navigate(routePath('/shopping-success', orderCode), 'push')
+    navigate(pathTo('shoppingSuccess', { orderCode }), 'push')
     return
   }
   const channel = channels[0]
@@ -135,7 +135,7 @@ export async function runPaymentHandOff(
     return
   }
   console.info('payment done')
-  navigate(routePath('/iframe-success', orderCode), 'push')
+  navigate(pathTo('iframeSuccess', { orderCode }), 'push')
 }
 
 export interface PaymentHandOff {

@@ -1,19 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Api } from '@/api'
+import { api } from '@/api'
 import type { ApiReply, TeamMember, TeamReply } from '@/api/types'
-import { ApiCallError } from '@/api/errors'
-import { getTeam } from '@/api/team'
+import { config } from '@/config'
 import { apiKey } from '@/composables/use-app'
 import Loading from '@/components/loading/Loading.vue'
+import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
 import TeamPage from './index.vue'
 import { afterPaint } from '@/test-utils/paint'
 
-// The real list function builds the body; only the wire is replaced.
-const post = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', () => ({ post }))
+// The real API object and request layer build and send the body; only the server is replaced.
+let sent: SentRequest[] = []
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
 
 const member = (accountNo: string): TeamMember => ({
   accountNo,
@@ -36,12 +38,11 @@ const reply = (accounts: string[], total: number, teamTotalMoney?: number): ApiR
 })
 const accounts = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`)
 
-async function mountPage(...replies: Array<ApiReply<TeamReply> | Error>) {
-  post.mockReset()
-  post.mockImplementation(() => {
+async function mountPage(...replies: Array<ApiReply<TeamReply> | 'HTTP 500'>) {
+  sent = fakeFetch(() => {
     const next = replies.shift()
-    if (!next) return new Promise(() => {})
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+    if (!next) return 'hang'
+    return next === 'HTTP 500' ? { status: 500, body: '' } : { body: next }
   })
   const router = createRouter({
     history: createMemoryHistory(),
@@ -51,7 +52,7 @@ async function mountPage(...replies: Array<ApiReply<TeamReply> | Error>) {
   const wrapper = mount(TeamPage, {
     global: {
       plugins: [router],
-      provide: { [apiKey as symbol]: { getTeam } as unknown as Api },
+      provide: { [apiKey as symbol]: api },
       components: pagedListComponents,
     },
   })
@@ -59,7 +60,11 @@ async function mountPage(...replies: Array<ApiReply<TeamReply> | Error>) {
   return wrapper
 }
 
-const bodies = () => post.mock.calls.map(([path, body]) => ({ path, body }))
+const bodies = () =>
+  sent.map((request) => ({
+    path: request.url.slice(config.api.length),
+    body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+  }))
 const shownAccounts = (wrapper: Awaited<ReturnType<typeof mountPage>>) =>
   wrapper.findAll('.team-list__value--highlight').map((value) => value.text())
 
@@ -133,11 +138,7 @@ describe('team list', () => {
   })
 
   it('after a failed search the old rows stay until the next scroll asks page 1 again and replaces them', async () => {
-    const wrapper = await mountPage(
-      reply(accounts('a', 5), 12, 8800),
-      new ApiCallError('http', 'HTTP 500', { status: 500 }),
-      reply(['m1'], 1, 10),
-    )
+    const wrapper = await mountPage(reply(accounts('a', 5), 12, 8800), 'HTTP 500', reply(['m1'], 1, 10))
     await searchFor(wrapper, 'm')
     expect(shownAccounts(wrapper)).toEqual(accounts('a', 5))
 

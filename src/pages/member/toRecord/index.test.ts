@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Api } from '@/api'
+import { api } from '@/api'
 import type { ApiReply, WithdrawalRecord } from '@/api/types'
 import { apiKey } from '@/composables/use-app'
+import { fakeFetch, type FakeAnswer } from '@/test-utils/fake-fetch'
 import Loading from '@/components/loading/Loading.vue'
 import SButton from '@/components/s-button/SButton.vue'
 import ToRecord from './index.vue'
@@ -25,12 +26,26 @@ const reply = (rows: WithdrawalRecord[], total = rows.length): Reply => ({
   pageParam: { total, size: 20 },
 })
 
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
 async function mountPage() {
-  const pending: Array<(reply: Reply) => void> = []
-  const getapplyList = vi.fn(
-    (_status: unknown, _pageNum: number) => new Promise<Reply>((resolve) => pending.push(resolve)),
-  )
-  const answer = (index: number, value: Reply) => pending[index]?.(value)
+  // The real API object and request layer send each list request; the server answers when told.
+  const pending: Array<(answer: FakeAnswer) => void> = []
+  const sent = fakeFetch(() => new Promise<FakeAnswer>((resolve) => pending.push(resolve)))
+  /** The status and page number of each list request so far, as sent. */
+  const asked = async () => {
+    await flushPromises()
+    return sent.map((request) => {
+      const body = JSON.parse(request.body ?? '{}') as { status: unknown; pageNum: unknown }
+      return [body.status, body.pageNum]
+    })
+  }
+  const answer = async (index: number, value: Reply) => {
+    await flushPromises()
+    pending[index]?.({ body: value })
+  }
   const Blank = defineComponent({ render: () => null })
   const router = createRouter({
     history: createMemoryHistory(),
@@ -44,11 +59,11 @@ async function mountPage() {
     attachTo: document.body,
     global: {
       plugins: [router],
-      provide: { [apiKey as symbol]: { getapplyList } as unknown as Api },
+      provide: { [apiKey as symbol]: api },
       components: { ...pagedListComponents, SButton },
     },
   })
-  return { wrapper, getapplyList, answer, router }
+  return { wrapper, asked, answer, router }
 }
 
 const tab = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], index: number) =>
@@ -56,9 +71,9 @@ const tab = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], index: n
 
 describe('withdrawal records', () => {
   it('starts on 已审核 with status as the number 1, then a tab change restarts with the text filter', async () => {
-    const { wrapper, getapplyList, answer } = await mountPage()
-    expect(getapplyList.mock.calls).toEqual([[1, 1]])
-    answer(0, reply([record('100', '已审核')]))
+    const { wrapper, asked, answer } = await mountPage()
+    expect(await asked()).toEqual([[1, 1]])
+    await answer(0, reply([record('100', '已审核')]))
     await flushPromises()
     expect(wrapper.findAll('.to-list__row')).toHaveLength(1)
 
@@ -66,19 +81,20 @@ describe('withdrawal records', () => {
     // The rows of the other tab are gone at once.
     expect(wrapper.findAll('.to-list__row')).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无审核记录！')
-    answer(1, reply([record('7', '未审核'), record('8', '未审核')]))
+    await answer(1, reply([record('7', '未审核'), record('8', '未审核')]))
     await flushPromises()
 
     await tab(wrapper, 0)
-    answer(2, reply([record('100', '已审核')]))
+    await answer(2, reply([record('100', '已审核')]))
     await flushPromises()
 
-    expect(getapplyList.mock.calls).toEqual([
+    const calls = await asked()
+    expect(calls).toEqual([
       [1, 1],
       ['0', 1],
       ['1', 1],
     ])
-    expect(getapplyList.mock.calls.map(([status]) => typeof status)).toEqual(['number', 'string', 'string'])
+    expect(calls.map(([status]) => typeof status)).toEqual(['number', 'string', 'string'])
     expect(wrapper.findAll('.to-list__row').map((row) => row.find('.to-list__money').text())).toEqual(['100'])
     wrapper.unmount()
   })
@@ -86,17 +102,17 @@ describe('withdrawal records', () => {
   it('never shows the rows of a tab left before its reply came', async () => {
     const { wrapper, answer } = await mountPage()
     await tab(wrapper, 1)
-    answer(1, reply([record('7', '未审核')]))
-    answer(0, reply([record('100', '已审核')]))
+    await answer(1, reply([record('7', '未审核')]))
+    await answer(0, reply([record('100', '已审核')]))
     await flushPromises()
     expect(wrapper.findAll('.to-list__status').map((cell) => cell.text())).toEqual(['未审核'])
     wrapper.unmount()
   })
 
   it('pages on with the filter of the tab shown', async () => {
-    const { wrapper, getapplyList, answer } = await mountPage()
+    const { wrapper, asked, answer } = await mountPage()
     await tab(wrapper, 1)
-    answer(
+    await answer(
       1,
       reply(
         Array.from({ length: 20 }, (_, i) => record(String(i), '未审核')),
@@ -106,13 +122,13 @@ describe('withdrawal records', () => {
     await flushPromises()
     expect(wrapper.findComponent(Loading).exists()).toBe(true)
     wrapper.findComponent(ScrollStub).vm.$emit('scrollToEnd')
-    expect(getapplyList).toHaveBeenLastCalledWith('0', 2)
+    expect((await asked()).at(-1)).toEqual(['0', 2])
     wrapper.unmount()
   })
 
   it('leads on to a new application', async () => {
     const { wrapper, router, answer } = await mountPage()
-    answer(0, reply([]))
+    await answer(0, reply([]))
     await flushPromises()
     await wrapper.findComponent(SButton).trigger('click')
     await flushPromises()
