@@ -14,7 +14,7 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 
-// The kit's own composition helpers, under the name the build gives them (see src/components/kit-children.ts).
+// The kit's own composition helpers, under the name the build gives them (see src/components/kit-children/kit-children.ts).
 declare module '@vant/use-original' {
   export * from '@vant/use'
 }

@@ -36,7 +36,7 @@ export default defineConfig({
       // The kit's children are linked at linear cost (see the module); the rest of its helpers are its own.
       {
         find: /^@vant\/use$/,
-        replacement: fileURLToPath(new URL('./src/components/kit-children.ts', import.meta.url)),
+        replacement: fileURLToPath(new URL('./src/components/kit-children/kit-children.ts', import.meta.url)),
       },
       {
         find: /^@vant\/use-original$/,

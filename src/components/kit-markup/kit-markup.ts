@@ -78,9 +78,10 @@ export const switchNames: KitMend = (root) => {
  * each title at one. A pointer to nothing is dropped; tabs with panels keep theirs.
  */
 export const titleOnlyTabs: KitMend = (root) => {
+  // The panels are gathered once: a strip of thousands of tabs is not searched once per tab.
+  const panels = new Set(Array.from(root.querySelectorAll('[id]'), (element) => element.id))
   for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
-    const panel = tab.getAttribute('aria-controls') ?? ''
-    if (!root.querySelector(`#${CSS.escape(panel)}`)) tab.removeAttribute('aria-controls')
+    if (!panels.has(tab.getAttribute('aria-controls') ?? '')) tab.removeAttribute('aria-controls')
   }
 }
 

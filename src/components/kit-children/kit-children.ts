@@ -65,33 +65,56 @@ export function useChildren<
   // The instances themselves, not deep proxies of them: they are only ever searched for.
   const internalChildren = shallowReactive<Instance[]>([])
   const parent = getCurrentInstance()
-  let ordering = false
+  let settling = false
 
-  function putInOrder(): void {
-    ordering = false
+  // Each child's place (the kit's `index`) is computed from these lists. Told of every single
+  // link, all n places would be worked out again n times: a batch of links changes the lists
+  // quietly, and they announce the change once, after the batch.
+  function announce<T>(list: T[]): void {
+    const quiet = toRaw(list)
+    if (quiet.length === 0) return
+    const last = quiet.pop() as T
+    list.push(last)
+  }
+
+  function settle(): void {
+    settling = false
     if (!parent || parent.isUnmounted) return
     const ordered = drawingOrder(parent, toRaw(internalChildren))
-    if (!ordered) return
+    if (!ordered) {
+      announce(internalChildren)
+      announce(publicChildren)
+      return
+    }
     internalChildren.splice(0, internalChildren.length, ...ordered)
     publicChildren.splice(0, publicChildren.length, ...ordered.map((child) => child.proxy as Child))
+  }
+
+  function afterBatch(): void {
+    if (settling) return
+    settling = true
+    // Children mount in drawing order; one drawn later between others is put in its place
+    // before the next frame.
+    queueMicrotask(settle)
   }
 
   const linkChildren = (value?: ProvideValue) => {
     const link = (child: Instance) => {
       if (!child.proxy) return
-      internalChildren.push(child)
-      publicChildren.push(child.proxy as Child)
-      // Children mount in drawing order; one drawn later between others is put in its place
-      // before the next frame.
-      if (!ordering) {
-        ordering = true
-        queueMicrotask(putInOrder)
-      }
+      toRaw(internalChildren).push(child)
+      toRaw(publicChildren).push(child.proxy as Child)
+      afterBatch()
     }
     const unlink = (child: Instance) => {
-      const index = internalChildren.indexOf(child)
-      publicChildren.splice(index, 1)
-      internalChildren.splice(index, 1)
+      const index = toRaw(internalChildren).indexOf(child)
+      if (index < 0) return
+      // The last child leaves out loud: an empty list has nothing left to announce with.
+      const lists =
+        internalChildren.length === 1
+          ? [internalChildren, publicChildren]
+          : [toRaw(internalChildren), toRaw(publicChildren)]
+      for (const list of lists) list.splice(index, 1)
+      afterBatch()
     }
     provide(key, Object.assign({ link, unlink, children: publicChildren, internalChildren }, value) as ProvideValue)
   }
