@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { ROUTES } from '../src/utils/route-path'
 import { transitionsEnded } from './support/app'
-import { cartEntry } from './support/checkout'
+import { cartEntry, receivedAddresses } from './support/checkout'
 import { loginAs, resetServer, SERVER_URL } from './support/server'
 
 // Every screen of the app, walked with axe-core as a member finds it: logged in where it needs a
@@ -19,6 +20,8 @@ interface Screen {
   storage?: () => Promise<Record<string, unknown>>
   /** What shows that the screen is drawn and its first requests are answered. */
   drawn: string
+  /** What the app has noted in the page before it starts, as earlier screens would have. */
+  prepare?: (page: Page) => Promise<void>
 }
 
 const MEMBER = 'A10001'
@@ -96,6 +99,8 @@ const SCREENS: Screen[] = [
     open: `/iframe?url=${encodeURIComponent(`${SERVER_URL}/pay/${ORDER_TO_PAY}`)}`,
     member: true,
     drawn: 'iframe',
+    // The frame shows only a payment page the app received for a payment.
+    prepare: (page) => receivedAddresses(page, [`${SERVER_URL}/pay/${ORDER_TO_PAY}`]),
   },
   { route: '/iframe-success/:orderCode', open: `/iframe-success/${ORDER_TO_PAY}`, member: true, drawn: '.van-dialog' },
 ]
@@ -236,6 +241,7 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
       }
     }, stored)
   }
+  await screen.prepare?.(page)
   await page.goto(`/#${screen.open ?? screen.route}`)
   await expect(page.locator(screen.drawn).first()).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -243,11 +249,15 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
 }
 
 /** Every route the route groups declare, read from their source. */
+// A route's path as the route table writes it: a literal, or a name of the one table of paths.
+const ROUTE_PATH = /path: (?:'([^']+)'|ROUTES(?:\.(\w+)|\['([^']+)'\]))/g
+
 function declaredRoutes(): string[] {
   const folder = new URL('../src/routes/', import.meta.url)
   return readdirSync(folder)
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && file !== 'index.ts')
-    .flatMap((file) => [...readFileSync(new URL(file, folder), 'utf8').matchAll(/path: '([^']+)'/g)].map((m) => m[1]))
+    .flatMap((file) => [...readFileSync(new URL(file, folder), 'utf8').matchAll(ROUTE_PATH)])
+    .map((match) => match[1] ?? ROUTES[(match[2] ?? match[3]) as keyof typeof ROUTES])
     .filter((path): path is string => path !== undefined)
 }
 

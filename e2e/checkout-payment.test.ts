@@ -8,6 +8,7 @@ import {
   cartEntry,
   choosePayWay,
   pushSingleCheckout,
+  receivedAddresses,
   seedCart,
   settled,
   submitButton,
@@ -166,11 +167,6 @@ async function payOnFrameRoad(page: Page): Promise<string> {
   const address = await page.locator('[data-test="pay-frame"]').getAttribute('src')
   expect(address).toMatch(new RegExp(`^${SERVER_URL}/pay/TV\\d+$`))
   return address ?? ''
-}
-
-/** Payment addresses as the hand-off notes them for the frame page, in the page's session storage. */
-async function receivedAddresses(page: Page, addresses: string[]): Promise<void> {
-  await page.addInitScript((list) => sessionStorage.setItem('paymentAddresses', JSON.stringify(list)), addresses)
 }
 
 /** The orders the stand-in server lists under 待付款, as the member's session sees them. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, settled, toast } from './support/app'
+import { expectRoute, nothingWithin, settled, toast } from './support/app'
 import { bodies, hashRoute, requests, resetServer, script, waitForRequests } from './support/server'
 
 const HOME = '/member/nologin/homePageProduct'
@@ -59,17 +59,17 @@ test('the home calls leave with the page, and the home tab draws their replies w
   await expect(page.locator('.banner__picture')).toHaveCount(3)
   await settled(page)
   // Past the first screen: the tab pages have been fetched, and no home call went out twice.
-  await page.waitForTimeout(500)
+  await nothingWithin(page, 500)
   expect((await homeRequests()).length).toBe(3)
 })
 
 test('a page opened on another route starts no home call', async ({ page }) => {
   const release = await holdAppPart(page)
   await openRoute(page, '/cart')
-  await page.waitForTimeout(500)
+  await nothingWithin(page, 500)
   release()
   await expect(page.locator('.tabbar')).toBeVisible()
-  await page.waitForTimeout(500)
+  await nothingWithin(page, 500)
   expect(await homeRequests()).toEqual([])
 })
 
@@ -80,13 +80,13 @@ test('an early call answered while the app part loads shows its failure once it 
   const release = await holdAppPart(page)
   await openRoute(page, '/')
   await waitForRequests(HOME, 1)
-  await page.waitForTimeout(300)
+  await nothingWithin(page, 300)
   await expect(toast(page)).toHaveCount(0)
   release()
   await expect(toast(page)).toHaveText('网络繁忙，请稍后重试')
   await expect(page.locator('.home__notice')).toBeVisible()
   await expect(page.locator('.shop-show__section')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await nothingWithin(page, 500)
   expect((await requests(HOME)).length).toBe(1)
 })
 
@@ -102,7 +102,7 @@ test('a home opened while the server answers the early calls with "000005" opens
   await expectRoute(page, '/login')
   expect(hashRoute(page).query).toEqual({ hostname: '127.0.0.1', redirect: '/' })
   await expect(toast(page)).toHaveText('请先登录')
-  await page.waitForTimeout(800)
+  await nothingWithin(page, 800)
   expect(await page.evaluate(() => history.length)).toBe(before + 1)
   await page.goBack()
   await expectRoute(page, '/')
@@ -124,7 +124,7 @@ test("the scroll library and the other tab pages are fetched only once the first
   })
   await openRoute(page, '/')
   await expect(page.locator('.shop-show__section').first()).toBeVisible()
-  await page.waitForTimeout(800)
+  await nothingWithin(page, 800)
   expect(scripts).toEqual([expect.stringMatching(/\/assets\/index-[^/]*\.js$/)])
 
   release()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, toast } from './support/app'
+import { expectRoute, nothingWithin, toast } from './support/app'
 import { hashRoute, loginAs, resetServer, script, waitForRequests } from './support/server'
 
 // A page the member has left, kept in the history or gone, starts nothing any more when its
@@ -30,7 +30,7 @@ test.describe('a page left before its reply', () => {
 
     await expect(toast(page)).toHaveText('登录密码修改成功！')
     // The step after the reply would have opened the home tab by now.
-    await page.waitForTimeout(400)
+    await nothingWithin(page, 400)
     expect(hashRoute(page).path).toBe('/set')
   })
 
@@ -48,7 +48,7 @@ test.describe('a page left before its reply', () => {
     await expectRoute(page, '/my')
 
     await expect(toast(page)).toHaveText('登录成功')
-    await page.waitForTimeout(400)
+    await nothingWithin(page, 400)
     expect(hashRoute(page).path).toBe('/my')
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { scrollToEnd, swipeUp } from './support/gestures'
+import { scrollToEnd, swipeUntilAsked, swipeUp } from './support/gestures'
 import {
   bodies,
   hashRoute,
@@ -23,17 +23,6 @@ const loadingRow = (page: Page) => page.locator('.loading')
 const withdrawalRows = (page: Page) => page.locator('.to-list__row')
 const teamAccounts = (page: Page) => page.locator('.team-list__value--highlight')
 const toast = (page: Page) => page.locator('.van-toast__text')
-
-/**
- * Swipes one swipe at a time, each left to come to rest, until the list has asked the server
- * for `count` pages in all (or a few swipes found nothing more to ask).
- */
-async function swipeUntilAsked(page: Page, path: string, count: number) {
-  for (let swipe = 0; swipe < 6 && (await requests(path)).length < count; swipe++) {
-    await swipeUp(page, 600)
-    await page.waitForTimeout(1200)
-  }
-}
 
 /** The touch-blocking loading toast is gone: the page's request has been answered. */
 async function settled(page: Page) {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { nothingWithin } from './support/app'
 import { bodies, captchaCode, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -116,7 +117,7 @@ test.describe('member activation', () => {
     await script(ACTIVATE, { delayMs: 600 })
     await doubleTap(page.getByRole('button', { name: '激活会员' }))
     await expect(toast(page)).toHaveText('此会员激活成功！')
-    await page.waitForTimeout(700)
+    await nothingWithin(page, 700)
     expect(await requests(ACTIVATE)).toHaveLength(1)
   })
 })
@@ -223,7 +224,7 @@ test.describe('withdrawal application', () => {
     await script(APPLY, { delayMs: 600 })
     await doubleTap(page.getByRole('button', { name: '确认提现' }))
     await expect(toast(page)).toHaveText('申请提现成功，请等待审核。')
-    await page.waitForTimeout(700)
+    await nothingWithin(page, 700)
     expect(await requests(APPLY)).toHaveLength(1)
     await expect(page.locator('[data-test="profitSurplusMoney"]')).toHaveText('可提现分红490.5元')
   })

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 // @ts-expect-error plain script of the stand-in server: the salt the app was built with
 import { digestSalt } from '../dev/lib/settings.mjs'
-import { toast } from './support/app'
+import { nothingWithin, toast } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer, waitForRequests } from './support/server'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -192,6 +192,7 @@ test.describe('one tap, one request', () => {
     await page.getByPlaceholder('请输入您的账号').fill('A10001')
     await page.getByPlaceholder('请输入您的密码').fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
+    // The member's second tap, while the first is held.
     await page.waitForTimeout(300)
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => hashRoute(page).path).toBe('/')
@@ -204,10 +205,11 @@ test.describe('one tap, one request', () => {
     await page.goto('/#/login-password')
     await fillPasswords(page, '登录')
     await page.getByRole('button', { name: '修改登录密码' }).click()
+    // The member's second tap, while the first is held.
     await page.waitForTimeout(300)
     await page.getByRole('button', { name: '修改登录密码' }).click()
     await expect(toast(page)).toHaveText('登录密码修改成功！')
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     expect(await requests('/member/updatePassword')).toHaveLength(1)
   })
 
@@ -251,7 +253,7 @@ test.describe('one tap, one request', () => {
       await fill(page)
       await clickTwiceInOneTask(page, button)
       await waitForRequests(path, 1)
-      await page.waitForTimeout(800)
+      await nothingWithin(page, 800)
       expect(await requests(path)).toHaveLength(1)
     })
   }

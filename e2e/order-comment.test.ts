@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openRoute, settled, toast } from './support/app'
+import { nothingWithin, openRoute, settled, toast } from './support/app'
 import { order, orderLine, success } from './support/orders'
 import { bodies, loginAs, requests, resetServer, script, waitForRequests } from './support/server'
 
@@ -144,7 +144,7 @@ test.describe('order comment', () => {
     await expect(toast(page)).toHaveText('图片上传失败')
     await expect(uploaded(card)).toHaveCount(0)
     await expect(button).not.toHaveAttribute('aria-busy', 'true')
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     await expect(toast(page)).toHaveText('图片上传失败')
     expect(await requests(COMMENT_PATH)).toHaveLength(0)
     await expect(card.locator('textarea')).toHaveValue('不错')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { installFakeBridge } from './support/bridge'
-import { expectRoute, openRoute, toast } from './support/app'
-import { hashRoute, loginAs, requests, resetServer, script } from './support/server'
+import { expectRoute, nothingWithin, openRoute, toast, transitionsEnded } from './support/app'
+import { hashRoute, loginAs, nextReply, requests, resetServer, script } from './support/server'
 
 // The update check's version query runs on whatever page is open, so it serves as the call
 // whose reply these tests script; the "my" tab's member fetch is the other.
@@ -21,7 +21,7 @@ test('the loading toast blocks taps while a call runs', async ({ page, context }
   const box = await homeItem.boundingBox()
   expect(box).not.toBeNull()
   await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2)
-  await page.waitForTimeout(200)
+  await nothingWithin(page, 200)
   await expectRoute(page, '/my')
   await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 5000 })
   await homeItem.click()
@@ -41,10 +41,12 @@ test('two login-needed replies in flight open one login page', async ({ page }) 
   await installFakeBridge(page)
   await script(VERSION, { reply: { resCode: '000005', resDesc: '请先登录' }, delayMs: 600 })
   await script(BASICINFO, { reply: { resCode: '000005', resDesc: '请先登录' }, delayMs: 600 })
+  const replies = Promise.all([nextReply(page, VERSION), nextReply(page, BASICINFO)])
   await openRoute(page, '/my')
   await expect.poll(async () => (await requests(VERSION)).length + (await requests(BASICINFO)).length).toBe(2)
   await expectRoute(page, '/login')
-  await page.waitForTimeout(800)
+  await replies
+  await transitionsEnded(page)
   await page.goBack()
   await expectRoute(page, '/my')
 })
@@ -108,6 +110,7 @@ test.describe('the spinner of the page that asked', () => {
     await openProductFromCategory(page)
     const asked = Date.now()
     await expect(page.locator('.van-toast--loading')).toBeVisible()
+    // Two seconds into the detail's three, with the comments long back: the loading toast is still there.
     await page.waitForTimeout(2000)
     await expect(page.locator('.van-toast--loading')).toBeVisible({ timeout: 100 })
     await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 3000 })
@@ -118,10 +121,11 @@ test.describe('the spinner of the page that asked', () => {
     await script(DETAIL, { delayMs: 6000 })
     await openProductFromCategory(page)
     await expect(page.locator('.van-toast--loading')).toBeVisible()
+    // The member waits a second on the slow product before going back.
     await page.waitForTimeout(1000)
     await page.goBack()
     await expectRoute(page, '/shop-list')
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 100 })
     await page.locator('.van-tabbar').getByText('购物车', { exact: true }).tap()
     await expectRoute(page, '/cart')

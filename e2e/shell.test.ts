@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
 import { scrollersReady } from './support/gestures'
-import { expectRoute, recordSlides, slides, transitionsEnded } from './support/app'
+import { expectRoute, nothingWithin, recordSlides, slides, transitionsEnded } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
 
 test.beforeEach(async ({ page }) => {
@@ -17,8 +17,8 @@ test.describe('start-up', () => {
     expect(new URL(page.url()).hash).toMatch(/VNK=/)
     await transitionsEnded(page)
     expect(await slides(page)).toEqual([])
-    // No event marks a request that is not sent: the pause outlasts the start-up's own first-screen wait.
-    await page.waitForTimeout(500)
+    // Longer than the start-up's own wait for the first screen.
+    await nothingWithin(page, 500)
     expect(await requests('/member/nologin/getVersion')).toHaveLength(0)
     await page.screenshot({ path: test.info().outputPath('home.png') })
   })
@@ -27,8 +27,7 @@ test.describe('start-up', () => {
     await installFakeBridge(page, { installedVersion: '1.0.0' })
     await page.goto('/')
     await expect.poll(async () => (await requests('/member/nologin/getVersion')).length).toBe(1)
-    // A second ask, were one coming, would follow at once: nothing marks one that is not made.
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await requests('/member/nologin/getVersion')).toHaveLength(1)
   })
 })
@@ -304,7 +303,7 @@ test.describe('controls in scroll areas without a touch', () => {
     await card.focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(await page.evaluate(() => history.length)).toBe(entries + 1)
   })
 
@@ -319,7 +318,7 @@ test.describe('controls in scroll areas without a touch', () => {
     await confirm.focus()
     await page.keyboard.press('Enter')
     await expect.poll(async () => (await requests('/member/confirmReceipt')).length).toBe(1)
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     expect(await requests('/member/confirmReceipt')).toHaveLength(1)
   })
 
@@ -335,7 +334,7 @@ test.describe('controls in scroll areas without a touch', () => {
       const entries = await page.evaluate(() => history.length)
       await press(row)
       await expect.poll(() => hashRoute(page).path).toMatch(/^\/shopping\/\d+$/)
-      await page.waitForTimeout(300)
+      await nothingWithin(page, 300)
       expect(await page.evaluate(() => history.length)).toBe(entries + 1)
     })
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { nothingWithin } from './support/app'
 import { swipeLeft } from './support/gestures'
 import { bodies, hashRoute, loginAs, resetServer, script, SERVER_URL } from './support/server'
 
@@ -72,7 +73,8 @@ test.describe('product detail', () => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await page.goto('/#/shopping')
-    await page.waitForTimeout(500)
+    await settled(page)
+    await nothingWithin(page, 500)
     await expect(page.locator('.detail')).toHaveCount(0)
     expect(errors).toEqual([])
   })
@@ -139,7 +141,7 @@ test.describe('product detail', () => {
     await page.goto('/#/shopping/17')
     await expect(page.locator('.detail__rich').first()).toContainText('正文')
     await page.locator('.detail__rich a').click()
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     expect(dialogs).toEqual([])
     await expect(page.locator('.detail__rich img')).not.toHaveAttribute('onerror')

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { nothingWithin } from './support/app'
 import { scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { bodies, hashRoute, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
 
@@ -97,12 +98,13 @@ test.describe('home tab', () => {
     await page.goto('/#/')
     await settled(page)
     await page.locator('.top-search__tabs .van-tab', { hasText: '新品上市' }).click()
-    await page.waitForTimeout(500)
-    const areaTop = await page.locator('.home__main').evaluate((element) => element.getBoundingClientRect().top)
-    const sectionTop = await page
-      .locator('.shop-show__section', { hasText: '新品上市' })
-      .evaluate((element) => element.getBoundingClientRect().top)
-    expect(Math.abs(sectionTop - areaTop)).toBeLessThan(2)
+    const areaTop = () => page.locator('.home__main').evaluate((element) => element.getBoundingClientRect().top)
+    const sectionTop = () =>
+      page
+        .locator('.shop-show__section', { hasText: '新品上市' })
+        .evaluate((element) => element.getBoundingClientRect().top)
+    // The area scrolls there in an animation of its own.
+    await expect.poll(async () => Math.abs((await sectionTop()) - (await areaTop()))).toBeLessThan(2)
   })
 
   test('a product section and the notice bar lead into the app', async ({ page }) => {
@@ -152,7 +154,7 @@ test.describe('home tab', () => {
       await settled(page)
       const before = page.url()
       await page.locator('.banner__picture').first().tap()
-      await page.waitForTimeout(300)
+      await nothingWithin(page, 300)
       expect(page.url()).toBe(before)
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
       expect(opened).toEqual([])
@@ -303,7 +305,7 @@ test.describe('category tab', () => {
     await settled(page)
     await tab(page, '全部商品').click()
     await tab(page, '进口好物').click()
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect(
       (await bodies(PRODUCTS)).filter((body) => (body as { productTypeId?: number }).productTypeId === 6),
     ).toHaveLength(1)
@@ -324,7 +326,7 @@ test.describe('category tab', () => {
     await expect.poll(() => hashRoute(page).path).toBe('/shop-list')
     await expect(tab(page, '美妆个护')).toHaveClass(/van-tab--active/)
     await expect(rows(page)).toHaveCount(4)
-    await page.waitForTimeout(300)
+    await nothingWithin(page, 300)
     expect((await requests(PRODUCTS)).length + (await requests(TYPES)).length).toBe(asked)
   })
 })

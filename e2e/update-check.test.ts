@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { nothingWithin, transitionsEnded } from './support/app'
 import { bridgeCalls, installFakeBridge } from './support/bridge'
 import { SERVER_URL, resetServer, script } from './support/server'
 
@@ -27,7 +28,7 @@ test('a newer signed package is downloaded, verified, installed, and the app res
   await page.goto('/')
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('发现新版本，是否立即更新？')
-  await page.waitForTimeout(400)
+  await transitionsEnded(page)
   await page.screenshot({ path: test.info().outputPath('update-offer.png') })
   await dialog.getByRole('button', { name: '确认' }).click()
 
@@ -103,6 +104,6 @@ test('an installed version as new as the server’s offers nothing', async ({ pa
   await installFakeBridge(page, { installedVersion: '1.0.10' })
   await page.goto('/')
   await expect.poll(async () => (await bridgeCalls(page, 'getAppInfo')).length).toBe(1)
-  await page.waitForTimeout(800)
+  await nothingWithin(page, 800)
   await expect(page.locator('.van-dialog')).toBeHidden()
 })

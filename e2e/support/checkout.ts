@@ -95,3 +95,8 @@ export const address = (id: number, name: string, preferredAddress: number) => (
   consigneeAddress: `体育西路${id}号`,
   preferredAddress,
 })
+
+/** Payment addresses as the hand-off notes them for the frame page, in the page's session storage. */
+export async function receivedAddresses(page: Page, addresses: string[]): Promise<void> {
+  await page.addInitScript((list) => sessionStorage.setItem('paymentAddresses', JSON.stringify(list)), addresses)
+}
