@@ -162,6 +162,33 @@ test.describe('transfer vouchers', () => {
     await waitForRequests(ORDER_PATH, 1)
     expect(await bodies(ORDER_PATH)).toMatchObject([{ transferVoucherUrl: replies[0] }])
   })
+
+  test('an upload that fails while "提交订单" waits sends no order: the picture leaves, the next tap orders', async ({
+    page,
+  }) => {
+    const replies = collectUploadReplies(page)
+    await script(UPLOAD_PATH, { delayMs: 100 })
+    await script(UPLOAD_PATH, { status: 500, delayMs: 1500 })
+    await page.goto('/#/shopping-result/17?number=1')
+    await settled(page)
+    await choosePayWay(page, '转账汇款')
+    await uploader(page).setInputFiles([png('kept'), png('held')])
+    await waitForRequests(UPLOAD_PATH, 2)
+    await expect(pictures(page)).toHaveCount(2)
+    await submitButton(page).tap()
+    await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true')
+    await expect(submitButton(page).locator('.van-loading')).toBeVisible()
+    await expect(toast(page)).toHaveText('图片上传失败')
+    await expect(pictures(page)).toHaveCount(1)
+    await expect(submitButton(page)).not.toHaveAttribute('aria-busy', 'true')
+    await page.waitForTimeout(500)
+    await expect(toast(page)).toHaveText('图片上传失败')
+    expect(await requests(ORDER_PATH)).toEqual([])
+
+    await submitButton(page).tap()
+    await waitForRequests(ORDER_PATH, 1)
+    expect(await bodies(ORDER_PATH)).toMatchObject([{ payWay: 6, transferVoucherUrl: replies[0] }])
+  })
 })
 
 test.describe('one checkout page creates one order', () => {

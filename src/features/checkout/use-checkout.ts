@@ -264,7 +264,9 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     if (options.prepare && !(await options.prepare())) return
     if (!(await checksPass())) return
     if (mayExist && !(await life.confirm(ORDER_AGAIN_QUESTION))) return
-    await upload.settled()
+    // A voucher still uploading is part of the order the member sees: wait for it. One that fails
+    // meanwhile has left the uploader, so nothing is sent: the member sees what is left and taps again.
+    if (!(await upload.settled())) return
     const shown = toValue(options.lines)
     if (payWay.value === 0) return
     if (shown.length === 0 && options.noLinesMessage) {

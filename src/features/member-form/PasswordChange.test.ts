@@ -1,38 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiCallError } from '@/api/errors'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { plainDigest } from '@/api/digest'
+import { endpoints } from '@/api/merge'
 import { REQUIRED_MESSAGE } from './form-checks'
-import SButton from '@/components/s-button/SButton.vue'
-import PasswordChange from './PasswordChange.vue'
+import { deferred } from '@/test-utils/form-fields'
+import { mountScreen, type ScreenOptions } from '@/test-utils/mount-screen'
 import { clickTwiceInOneTask } from '@/test-utils/tap'
 
-const toast = vi.hoisted(() => ({ showText: vi.fn() }))
-const api = vi.hoisted(() => ({ postUpdatePassword: vi.fn() }))
-vi.mock('@/toast', () => toast)
-vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-
 const MISMATCH = '新密码两次输入不一致，请重新输入！'
-// As in the app: the request layer has told the member, the page just stops.
-const swallowApiFailure = (error: unknown) => {
-  if (!(error instanceof ApiCallError)) throw error
-}
+const SCREENS = { '1': '/login-password', '2': '/second-password' } as const
 
-async function openForm(passwordType: '1' | '2') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: { template: '<div />' } },
-      { path: '/second-password', component: PasswordChange },
-    ],
-  })
-  await router.push('/second-password')
-  const push = vi.spyOn(router, 'push')
-  const wrapper = mount(PasswordChange, {
-    props: { passwordType },
-    global: { plugins: [router], components: { SButton }, config: { errorHandler: swallowApiFailure } },
-  })
-  const inputs = wrapper.findAll('input')
+async function openForm(passwordType: '1' | '2', replies: ScreenOptions['replies'] = {}) {
+  const screen = await mountScreen(SCREENS[passwordType], { replies })
+  const inputs = screen.wrapper.findAll('input')
   const fill = async (old: string, next: string, repeat: string) => {
     await inputs[0]!.setValue(old)
     await inputs[1]!.setValue(next)
@@ -40,16 +20,11 @@ async function openForm(passwordType: '1' | '2') {
   }
   const typed = () => inputs.map((input) => (input.element as HTMLInputElement).value)
   const submit = async () => {
-    await wrapper.find('.s-button').trigger('click')
+    await screen.wrapper.find('.s-button').trigger('click')
     await flushPromises()
   }
-  return { wrapper, inputs, fill, typed, submit, push }
+  return { ...screen, inputs, fill, typed, submit }
 }
-
-beforeEach(() => {
-  toast.showText.mockClear()
-  api.postUpdatePassword.mockReset()
-})
 
 describe('password change', () => {
   it('masks all three fields', async () => {
@@ -66,38 +41,36 @@ describe('password change', () => {
     const form = await openForm('2')
     await form.fill(old!, next!, repeat!)
     await form.submit()
-    expect(toast.showText.mock.calls).toEqual([[message]])
-    expect(api.postUpdatePassword).not.toHaveBeenCalled()
+    expect(form.toasts()).toEqual([message])
+    expect(form.sent(endpoints.updatePassword)).toEqual([])
     expect(form.typed()).toEqual([old, next, repeat])
   })
 
   it('sends the typed passwords with the type as text, then empties the form and opens the home tab', async () => {
-    api.postUpdatePassword.mockResolvedValue({ resCode: '000000', resDesc: '' })
     const form = await openForm('2')
     await form.fill(' old ', 'new', 'new')
     await form.submit()
-    expect(api.postUpdatePassword).toHaveBeenCalledTimes(1)
-    expect(api.postUpdatePassword).toHaveBeenCalledWith({
-      passwordType: '2',
-      oldPassword: ' old ',
-      newPassword: 'new',
-      confirmPassword: 'new',
-    })
-    expect(toast.showText).toHaveBeenCalledWith('二级密码修改成功！')
+    expect(form.sent(endpoints.updatePassword)).toEqual([
+      {
+        passwordType: '2',
+        oldPassword: plainDigest(' old '),
+        newPassword: plainDigest('new'),
+        confirmPassword: plainDigest('new'),
+      },
+    ])
+    expect(form.toasts()).toContain('二级密码修改成功！')
     expect(form.typed()).toEqual(['', '', ''])
-    expect(form.push).toHaveBeenCalledWith('/')
+    await form.arrivesAt('/')
   })
 
-  it('keeps every typed text and stays when the server refuses', async () => {
-    api.postUpdatePassword.mockRejectedValue(new ApiCallError('reply', '原密码错误'))
-    const form = await openForm('1')
+  it('keeps every typed text and stays when the server refuses, showing only its words', async () => {
+    const form = await openForm('1', { [endpoints.updatePassword]: { resCode: '000001', resDesc: '原密码错误' } })
     await form.fill('wrong', 'new', 'new')
-    await form.wrapper.find('.s-button').trigger('click')
-    await flushPromises()
-    expect(api.postUpdatePassword.mock.calls[0]?.[0]).toMatchObject({ passwordType: '1' })
-    expect(toast.showText).not.toHaveBeenCalled()
+    await form.submit()
+    expect(form.sent(endpoints.updatePassword)[0]).toMatchObject({ passwordType: '1' })
+    expect(form.toasts()).toEqual(['原密码错误'])
     expect(form.typed()).toEqual(['wrong', 'new', 'new'])
-    expect(form.push).not.toHaveBeenCalled()
+    expect(form.router.currentRoute.value.path).toBe('/login-password')
   })
 
   it('tells only the second-password screen why the first login needs the change', async () => {
@@ -106,15 +79,14 @@ describe('password change', () => {
   })
 
   it.each(['1', '2'] as const)('password type %s: two clicks in one task send one change', async (passwordType) => {
-    let answer!: () => void
-    api.postUpdatePassword.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
-    const { wrapper, fill } = await openForm(passwordType)
-    await fill('old', 'new', 'new')
-    await clickTwiceInOneTask(wrapper.find('.s-button'))
-    await clickTwiceInOneTask(wrapper.find('.s-button'))
-    expect(api.postUpdatePassword).toHaveBeenCalledTimes(1)
-    answer()
+    const answer = deferred<object>()
+    const form = await openForm(passwordType, { [endpoints.updatePassword]: () => answer.promise })
+    await form.fill('old', 'new', 'new')
+    await clickTwiceInOneTask(form.wrapper.find('.s-button'))
+    await clickTwiceInOneTask(form.wrapper.find('.s-button'))
+    expect(form.sent(endpoints.updatePassword)).toHaveLength(1)
+    answer.resolve({})
     await flushPromises()
-    expect(toast.showText).toHaveBeenCalledTimes(1)
+    expect(form.toasts()).toHaveLength(1)
   })
 })

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pagedListComponents, ScrollStub } from '@/test-utils/scroll-stub'
-import type { Api } from '@/api'
+import { api } from '@/api'
 import type { ApiReply } from '@/api/types'
-import { ApiCallError } from '@/api/errors'
 import { apiKey } from '@/composables/use-app'
+import { fakeFetch } from '@/test-utils/fake-fetch'
 import Loading from '@/components/loading/Loading.vue'
 import RecordListPage from './RecordListPage.vue'
 import { recordScreens, type RecordScreenName } from './screens'
@@ -17,25 +17,31 @@ const reply = (rows: unknown[], total: number, size = 20): Reply => ({
   pageParam: { total, size },
 })
 
-function mountScreen(name: RecordScreenName, replies: Array<Reply | Error>) {
-  const next = () => {
-    const answer = replies.shift()
-    if (!answer) return Promise.reject(new Error('no reply scripted'))
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
-  }
-  const fns = {
-    getInvestmentList: vi.fn(next),
-    getlistStockRecord: vi.fn(next),
-    getBonusList: vi.fn(next),
-  }
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+/** The page of screen `name` over the real API object; the server answers `replies` in turn. */
+function openList(name: RecordScreenName, replies: Array<Reply | 'HTTP 500'>) {
+  const sent = fakeFetch(() => {
+    const next = replies.shift()
+    if (!next) return 'hang'
+    return next === 'HTTP 500' ? { status: 500, body: '' } : { body: next }
+  })
   const wrapper = mount(RecordListPage, {
     props: { screen: recordScreens[name] as never },
     global: {
-      provide: { [apiKey as symbol]: fns as unknown as Api },
+      provide: { [apiKey as symbol]: api },
       components: pagedListComponents,
     },
   })
-  return { wrapper, fns }
+  /** The type and page number of each list request, as sent. */
+  const asked = () =>
+    sent.map((request) => {
+      const body = JSON.parse(request.body ?? '{}') as { type?: unknown; pageNum?: unknown }
+      return [body.type, body.pageNum]
+    })
+  return { wrapper, asked }
 }
 
 const stockRow = (n: number) => ({
@@ -47,9 +53,7 @@ const stockRow = (n: number) => ({
 
 describe('account record page', () => {
   it('draws stock-record cards with the amounts as they came and the title in the empty notice', async () => {
-    const { wrapper } = mountScreen('balanceRecord', [
-      reply([stockRow(1), { ...stockRow(2), description: undefined }], 2),
-    ])
+    const { wrapper } = openList('balanceRecord', [reply([stockRow(1), { ...stockRow(2), description: undefined }], 2)])
     expect(wrapper.text()).toContain('暂无商城余额记录！')
     await flushPromises()
 
@@ -65,7 +69,7 @@ describe('account record page', () => {
   })
 
   it('labels the consumption amount card "增加"', async () => {
-    const { wrapper } = mountScreen('myRecord', [
+    const { wrapper } = openList('myRecord', [
       reply([{ investmentTime: 't', investmentMoney: 50, investmentMoneyCurrentTotal: 150, description: 'x' }], 1),
     ])
     await flushPromises()
@@ -75,7 +79,7 @@ describe('account record page', () => {
 
   it('keeps the bonus header over the empty notice and draws rows with a date-over-time cell', async () => {
     const at0905 = new Date(2021, 2, 3, 9, 5).getTime()
-    const { wrapper } = mountScreen('bonusRecord', [
+    const { wrapper } = openList('bonusRecord', [
       reply([{ createTime: at0905, bonus: 8, accountBalance: 108, description: '推荐奖' }], 1),
     ])
     expect(wrapper.findAll('.record-list__title').map((title) => title.text())).toEqual([
@@ -92,7 +96,7 @@ describe('account record page', () => {
   })
 
   it('shows three columns on the dividend table', async () => {
-    const { wrapper } = mountScreen('shareRecord', [
+    const { wrapper } = openList('shareRecord', [
       reply([{ createTime: '2021-03-03 09:05', bonus: 1.25, accountBalance: 9 }], 1),
     ])
     await flushPromises()
@@ -102,11 +106,7 @@ describe('account record page', () => {
 
   it('loads the next page on a scroll to the end while more may come, and a failed one again on the next', async () => {
     const page = (from: number) => Array.from({ length: 20 }, (_, i) => stockRow((from + i) % 9))
-    const { wrapper, fns } = mountScreen('optionsRecord', [
-      reply(page(0), 47),
-      new ApiCallError('http', 'HTTP 500', { status: 500 }),
-      reply(page(20), 47),
-    ])
+    const { wrapper, asked } = openList('optionsRecord', [reply(page(0), 47), 'HTTP 500', reply(page(20), 47)])
     await flushPromises()
     expect(wrapper.findComponent(Loading).exists()).toBe(true)
 
@@ -116,7 +116,7 @@ describe('account record page', () => {
 
     wrapper.findComponent(ScrollStub).vm.$emit('scrollToEnd')
     await flushPromises()
-    expect(fns.getlistStockRecord.mock.calls).toEqual([
+    expect(asked()).toEqual([
       ['10', 1],
       ['10', 2],
       ['10', 2],

@@ -168,6 +168,30 @@ describe('order list', () => {
     expect(screen.sent(endpoints.confirmReceipt)).toEqual([{ orderCode: 'A' }, { orderCode: 'B' }])
   })
 
+  it.each([
+    ['names no order', '/iframe-success/A', { paymentStatus: 0 }],
+    ['names a null order', '/iframe-success/A', { orderCode: null, paymentStatus: 0 }],
+    ['names an empty order', '/iframe-success/A', { orderCode: '', paymentStatus: 0 }],
+    ['names no order and says paid', '/shopping-success/A', { paymentStatus: 1 }],
+    ['names its own order', '/iframe-success/B', { orderCode: 'B', paymentStatus: 0 }],
+  ])('支付 whose payment data %s pays on and leads to %s', async (_, path, payload) => {
+    const bridge = new FakeBridge()
+    phone.bridge = bridge
+    try {
+      const screen = await open('/order?status=1', {
+        [endpoints.listProductOrder]: ordersServer([order('A', 0, 0)]),
+        [endpoints.paymentUrl]: { resParam: { ...payload, appPaymentParam: { sign: 'x' } } },
+      })
+      await screen.tap('支付')
+      await screen.arrivesAt(path)
+      expect(screen.toasts()).toEqual([])
+      const paid = payload.paymentStatus === 1
+      expect(bridge.callNames.filter((name) => name === 'requestPayment')).toHaveLength(paid ? 0 : 1)
+    } finally {
+      phone.bridge = undefined
+    }
+  })
+
   it('the typed reason and a payment under way outlast a visit to a tab without orders', async () => {
     let paid!: () => void
     const bridge = new FakeBridge()

@@ -60,6 +60,18 @@ async function submit(wrapper: VueWrapper) {
   await flushPromises()
 }
 
+/** Picks pictures in the voucher uploader as a member would; their uploads go out at once. */
+async function pickVouchers(wrapper: VueWrapper, ...names: string[]) {
+  const input = wrapper.find('.van-uploader__input')
+  const files = names.map((name) => new File([name], `${name}.png`, { type: 'image/png' }))
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await flushPromises()
+}
+
+/** The name of the picture an upload carries. */
+const uploadedName = (body: Record<string, unknown> | undefined) => (body?.orderImageFile as File | undefined)?.name
+
 afterEach(() => vi.useRealTimers())
 
 describe('single checkout', () => {
@@ -311,6 +323,45 @@ describe('single checkout', () => {
     await submit(wrapper)
     expect(sent(endpoints.productOrder)).toHaveLength(1)
     expect(push).toHaveBeenLastCalledWith(`/shopping-success/${orderCode}`)
+  })
+
+  it.each([
+    ['fails: nothing is sent, the picture leaves, and the next tap orders with the voucher shown', false],
+    ['answers: the order goes out with both vouchers', true],
+  ])('waits, busy, for a voucher still uploading at the tap; when it %s', async (_, answers) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { wrapper, sent, toasts } = await openCheckout(undefined, {
+      [endpoints.imageUpload]: async (body) => {
+        const name = uploadedName(body)
+        if (name === 'slow.png') await held
+        return answers || name !== 'slow.png' ? { resParam: { imageUrl: `upload/${name}` } } : { network: true }
+      },
+    })
+    await choosePayWay(wrapper, '转账汇款')
+    await pickVouchers(wrapper, 'quick', 'slow')
+    await vi.waitFor(() => expect(sent(endpoints.imageUpload)).toHaveLength(2))
+    await flushPromises()
+    const button = wrapper.find('[data-test="submit"]')
+    await submit(wrapper)
+    expect(button.attributes('aria-busy')).toBe('true')
+    expect(button.find('.van-loading').exists()).toBe(true)
+    expect(sent(endpoints.productOrder)).toEqual([])
+
+    release()
+    await vi.waitFor(() => expect(button.attributes('aria-busy')).not.toBe('true'))
+    await flushPromises()
+    if (answers) {
+      expect(sent(endpoints.productOrder)).toMatchObject([{ transferVoucherUrl: 'upload/quick.png,upload/slow.png' }])
+      return
+    }
+    expect(sent(endpoints.productOrder)).toEqual([])
+    // Nothing covers the failure's message.
+    expect(toasts().at(-1)).toBe('图片上传失败')
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
+
+    await submit(wrapper)
+    expect(sent(endpoints.productOrder)).toMatchObject([{ payWay: 6, transferVoucherUrl: 'upload/quick.png' }])
   })
 
   it('keeps the input when the order fails, and the member may submit again', async () => {
