@@ -75,11 +75,17 @@ const CHROMIUM_ARGS = [
   ...(process.env.BENCH_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
 ]
 
-/** Each run's figure, then the range and the median: "98 98 97 98 99 (97 to 99, median 98)". */
+/**
+ * Each run's figure, then the range and the median: "98 98 97 98 99 (97 to 99, median 98)". A
+ * figure Lighthouse could not measure in a run shows as "n/a" and is left out of the range.
+ */
 function spread(values, show) {
-  const sorted = [...values].sort((a, b) => a - b)
+  const measured = (value) => typeof value === 'number' && Number.isFinite(value)
+  const sorted = values.filter(measured).sort((a, b) => a - b)
+  const each = values.map((value) => (measured(value) ? show(value) : 'n/a')).join(' ')
+  if (sorted.length === 0) return each
   const median = sorted[Math.floor((sorted.length - 1) / 2)]
-  return `${values.map(show).join(' ')} (${show(sorted[0])} to ${show(sorted.at(-1))}, median ${show(median)})`
+  return `${each} (${show(sorted[0])} to ${show(sorted.at(-1))}, median ${show(median)})`
 }
 
 async function reportLighthouse(url) {

@@ -42,7 +42,9 @@ function figures(report) {
   const longestBeforeLcp = Math.max(0, ...longTasks.filter((task) => task.startTime < lcp).map((task) => task.duration))
   const unused = audit(report, 'unused-javascript').details?.items ?? []
   return {
-    score: Math.round(report.categories.performance.score * 100),
+    // No score when a metric could not be measured in the run.
+    score:
+      report.categories.performance.score === null ? undefined : Math.round(report.categories.performance.score * 100),
     lcp,
     fcp: audit(report, 'first-contentful-paint').numericValue,
     tbt: audit(report, 'total-blocking-time').numericValue,
