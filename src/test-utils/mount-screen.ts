@@ -8,8 +8,7 @@ import type { Store } from 'vuex'
 import { expect, onTestFinished, vi } from 'vitest'
 import { isApiCallError } from '@/api/errors'
 import { attachRouter } from '@/api/request'
-import type { ApiReply, MemberRecord } from '@/api/types'
-import { config, SUCCESS } from '@/config'
+import type { MemberRecord } from '@/api/types'
 import { installIcons } from '@/icons'
 import { KeeperView, installKeeper } from '@/keeper'
 import { appPlugin } from '@/plugins/app'
@@ -19,21 +18,9 @@ import { buildAppStore } from '@/store/app-store'
 import { CART_STORAGE_KEY } from '@/store/cart'
 import { key } from '@/store/key'
 import * as toast from '@/toast'
-import { fakeFetch, type FakeAnswer, type SentRequest } from './fake-fetch'
+import { fakeServer, type ScriptedReplies } from './fake-server'
 
-/**
- * One scripted answer of the server:
- * - a reply envelope (`resCode` defaults to success, `resDesc` to ""); any other code fails the
- *   call as the request layer does: its `resDesc` is toasted and the call rejects;
- * - `{ network: true }`: no answer at all (server down, time-out).
- */
-export type ScriptedReply = Partial<ApiReply> | { network: true }
-
-/** Per path: one answer for every call, a list used in turn (the last one repeats), or a function of the body. */
-export type ScriptedReplies =
-  | ScriptedReply
-  | ScriptedReply[]
-  | ((body: Record<string, unknown> | undefined) => ScriptedReply | Promise<ScriptedReply>)
+export type { ScriptedReplies, ScriptedReply } from './fake-server'
 
 export interface ScreenOptions {
   /** The member record in the store before the screen opens. */
@@ -69,19 +56,6 @@ export interface Screen {
 
 const realShowText = toast.showText
 
-/** A scripted answer as the server sends it: an envelope, or no answer at all. */
-function onTheWire(answer: ScriptedReply): FakeAnswer {
-  if ('network' in answer) return new TypeError('Failed to fetch')
-  return { body: { resCode: SUCCESS, resDesc: '', ...answer } }
-}
-
-/** The endpoint path and the body of a call, as the server reads them. */
-function asReceived(request: SentRequest): { path: string; body: Record<string, unknown> | undefined } {
-  const path = request.url.startsWith(config.api) ? request.url.slice(config.api.length) : request.url
-  if (request.form) return { path, body: Object.fromEntries(request.form.entries()) }
-  return { path, body: request.body === undefined ? undefined : (JSON.parse(request.body) as Record<string, unknown>) }
-}
-
 const Root = defineComponent({
   name: 'ScreenRoot',
   render: () => h('div', { class: 'app' }, h(KeeperView)),
@@ -94,28 +68,13 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
   if (options.member) store.commit('setUserInfo', options.member)
   if (options.addresses) store.commit('setAddressList', options.addresses)
 
-  const scripts = new Map<string, ScriptedReplies>(Object.entries(options.replies ?? {}))
+  const server = fakeServer(options.replies)
   const shown: string[] = []
-  let wire: SentRequest[] = []
-  const calls = () => wire.map(asReceived)
-
-  async function answerFor(request: SentRequest): Promise<ScriptedReply> {
-    const { path, body } = asReceived(request)
-    const script = scripts.get(path)
-    if (script === undefined) return {}
-    if (typeof script === 'function') return script(body)
-    if (!Array.isArray(script)) return script
-    const turn = calls()
-      .slice(0, wire.indexOf(request) + 1)
-      .filter((call) => call.path === path).length
-    return script[Math.min(turn - 1, script.length - 1)] ?? {}
-  }
 
   vi.spyOn(toast, 'showText').mockImplementation((message: string) => {
     shown.push(message)
     realShowText(message)
   })
-  wire = fakeFetch(async (request) => onTheWire(await answerFor(request)))
 
   const router = createRouter({ history: createMemoryHistory(), routes: firstDeclarations(routes) })
   // As at start-up: the request layer leads to the login and second-password pages.
@@ -156,12 +115,9 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
     wrapper,
     router,
     store,
-    sent: (asked) =>
-      calls()
-        .filter((call) => call.path === asked)
-        .map((call) => call.body),
-    asked: () => calls().map((call) => call.path),
-    reply: (asked, replies) => void scripts.set(asked, replies),
+    sent: server.sent,
+    asked: server.asked,
+    reply: server.reply,
     toasts: () => [...shown],
     go,
     arrivesAt: async (target) => {

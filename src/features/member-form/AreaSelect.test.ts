@@ -1,15 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
-import type { ApiReply, AreaItem } from '@/api/types'
-
-const getAddress = vi.fn()
-const showText = vi.fn()
-vi.mock('@/composables/use-app', () => ({ useApi: () => ({ getAddress }) }))
-vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
-
-const { default: AreaSelect } = await import('./AreaSelect.vue')
-const { useAreaSelector } = await import('./use-area-selector')
+import { api } from '@/api'
+import type { AreaItem } from '@/api/types'
+import { apiKey } from '@/composables/use-app'
+import { fakeFetch, type SentRequest } from '@/test-utils/fake-fetch'
+import AreaSelect from './AreaSelect.vue'
+import { useAreaSelector } from './use-area-selector'
 
 const lists: Record<number, AreaItem[]> = {
   3: [
@@ -33,8 +30,11 @@ const Host = defineComponent({
   },
 })
 
+// The real API object and request layer ask for each list; the server answers by level.
+const withApi = { provide: { [apiKey as symbol]: api } }
+
 function mountHost() {
-  return mount(Host, { attachTo: document.body })
+  return mount(Host, { attachTo: document.body, global: withApi })
 }
 
 const box = (level: number) => document.querySelector<HTMLElement>(`.area-select__box[data-level="${level}"]`)!
@@ -47,17 +47,18 @@ async function tap(element: Element) {
   await flushPromises()
 }
 
+let sent: SentRequest[] = []
+const bodies = () => sent.map((request) => JSON.parse(request.body ?? '{}') as unknown)
+
 beforeEach(() => {
-  getAddress.mockReset()
-  getAddress.mockImplementation(async ({ orgType }: { orgType: number }): Promise<ApiReply<AreaItem[]>> => ({
-    resCode: '000000',
-    resDesc: '成功',
-    resParam: lists[orgType],
-  }))
-  showText.mockReset()
+  sent = fakeFetch((request) => {
+    const { orgType } = JSON.parse(request.body ?? '{}') as { orgType: number }
+    return { body: { resCode: '000000', resDesc: '成功', resParam: lists[orgType] } }
+  })
 })
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -89,7 +90,7 @@ describe('area field', () => {
     await tap(picker(5).querySelector('.van-picker__confirm')!)
 
     expect([3, 4, 5].map((level) => box(level).textContent?.trim())).toEqual(['广东省', '广州市', '越秀区'])
-    expect(getAddress.mock.calls.map(([body]) => body)).toEqual([
+    expect(bodies()).toEqual([
       { orgType: 3 },
       { orgType: 4, parentOrgCode: '44' },
       { orgType: 5, parentOrgCode: '4401' },
@@ -113,7 +114,7 @@ describe('area field', () => {
       defineComponent({
         render: () => h(KeepAlive, null, [showForm.value ? h(Host) : h(Other)]),
       }),
-      { attachTo: document.body },
+      { attachTo: document.body, global: withApi },
     )
     await flushPromises()
     await tap(box(3))

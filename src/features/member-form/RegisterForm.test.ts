@@ -1,24 +1,24 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SButton from '@/components/s-button/SButton.vue'
-import { ApiCallError } from '@/api/errors'
-import type { ApiReply } from '@/api/types'
+import { api } from '@/api'
+import { plainDigest } from '@/api/digest'
+import { isApiCallError } from '@/api/errors'
+import { endpoints } from '@/api/merge'
+import { apiKey } from '@/composables/use-app'
+import { deferred } from '@/test-utils/form-fields'
+import { fakeServer, type FakeServer } from '@/test-utils/fake-server'
 import { clickTwiceInOneTask } from '@/test-utils/tap'
+import * as toast from '@/toast'
+import RegisterForm from './RegisterForm.vue'
 
-const api = { getAddress: vi.fn(), postRegister: vi.fn(), postWebUser: vi.fn() }
-const showText = vi.fn()
-vi.mock('@/composables/use-app', () => ({ useApi: () => api }))
-vi.mock('@/toast', () => ({ showText: (message: string) => showText(message) }))
-
-const { default: RegisterForm } = await import('./RegisterForm.vue')
+const { register: REGISTER, webUser: LOOKUP } = endpoints
 
 const REQUIRED = '请检查您的输入，红色星号项都为必填项！'
 const ACCOUNT_REFUSED = '用户名不可以包含汉字，只可以输入字母、数字！'
 
-function ok<T>(resParam?: T): ApiReply<T> {
-  return { resCode: '000000', resDesc: '成功', resParam }
-}
+const REFERRER = { name: '李四', phone: '13900000000' }
 
 // The app's handler swallows failed calls (the request layer has told the user); here they are kept.
 const handlerErrors: unknown[] = []
@@ -32,6 +32,7 @@ function mountForm(props: { withReferrer?: boolean; initialReferrer?: string } =
     props,
     global: {
       plugins: [router],
+      provide: { [apiKey as symbol]: api },
       components: { SButton },
       config: { errorHandler: (error) => void handlerErrors.push(error) },
     },
@@ -62,12 +63,22 @@ const member = {
   验证码: 'ab12',
 }
 
+// The real API object and request layer make every call; only the server is scripted.
+let server: FakeServer
+let showText: MockInstance<typeof toast.showText>
+
 beforeEach(() => {
-  vi.clearAllMocks()
   handlerErrors.length = 0
-  api.getAddress.mockResolvedValue(ok([{ orgCode: 44, orgName: '广东省' }]))
-  api.postRegister.mockResolvedValue(ok())
-  api.postWebUser.mockResolvedValue(ok({ name: '李四', phone: '13900000000' }))
+  server = fakeServer({
+    [endpoints.address]: { resParam: [{ orgCode: 44, orgName: '广东省' }] },
+    [LOOKUP]: { resParam: REFERRER },
+  })
+  showText = vi.spyOn(toast, 'showText')
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('registration checks', () => {
@@ -91,7 +102,7 @@ describe('registration checks', () => {
     await fill(wrapper, values)
     await tapRegister(wrapper)
     expect(showText.mock.calls).toEqual([[toast]])
-    expect(api.postRegister).not.toHaveBeenCalled()
+    expect(server.sent(REGISTER)).toEqual([])
   })
 
   it.each([
@@ -109,38 +120,36 @@ describe('registration checks', () => {
     await fill(wrapper, { ...member, 用户名: account })
     await tapRegister(wrapper)
     expect(showText).toHaveBeenCalledWith(passes ? '注册成功！' : ACCOUNT_REFUSED)
-    expect(api.postRegister).toHaveBeenCalledTimes(passes ? 1 : 0)
+    expect(server.sent(REGISTER)).toHaveLength(passes ? 1 : 0)
   })
 
   it('counts blanks as filled and leaves the area and street optional', async () => {
     const wrapper = mountForm()
     await fill(wrapper, { ...member, 姓名: ' ', 验证码: '  ' })
     await tapRegister(wrapper)
-    expect(api.postRegister).toHaveBeenCalledWith(
+    expect(server.sent(REGISTER)).toEqual([
       expect.objectContaining({ name: ' ', code: '  ', orgId: null, address: '' }),
-    )
+    ])
   })
 })
 
 describe('registration post', () => {
-  it('self-registration posts the referrer and the typed texts, passwords as typed for the API function to digest', async () => {
+  it('self-registration posts the referrer and the typed texts, the passwords digested', async () => {
     const wrapper = mountForm({ withReferrer: true })
     await fill(wrapper, { 推荐人: 'ref001', ...member, 详细地址: '天河路1号' })
     await tapRegister(wrapper)
-    expect(api.postRegister.mock.calls).toEqual([
-      [
-        {
-          referrerAccountNo: 'ref001',
-          accountNo: 'zhang3',
-          name: '张三',
-          password: 'secret1',
-          confirmPassword: 'secret2',
-          orgId: null,
-          address: '天河路1号',
-          phone: '13800000000',
-          code: 'ab12',
-        },
-      ],
+    expect(server.sent(REGISTER)).toEqual([
+      {
+        referrerAccountNo: 'ref001',
+        accountNo: 'zhang3',
+        name: '张三',
+        password: plainDigest('secret1'),
+        confirmPassword: plainDigest('secret2'),
+        orgId: null,
+        address: '天河路1号',
+        phone: '13800000000',
+        code: 'ab12',
+      },
     ])
     expect(showText).toHaveBeenCalledWith('注册成功！')
     expect(wrapper.emitted('registered')).toHaveLength(1)
@@ -150,14 +159,14 @@ describe('registration post', () => {
     ['registering oneself', { withReferrer: true }, { 推荐人: 'ref001' }],
     ['registering a member', {}, {}],
   ])('%s: two clicks in one task send one registration', async (_case, props, referrer) => {
-    let answer!: (reply: ApiReply<unknown>) => void
-    api.postRegister.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<object>()
+    server.reply(REGISTER, () => answer.promise)
     const wrapper = mountForm(props)
     await fill(wrapper, { ...referrer, ...member })
     await clickTwiceInOneTask(wrapper.find('.s-button'))
     await clickTwiceInOneTask(wrapper.find('.s-button'))
-    expect(api.postRegister).toHaveBeenCalledTimes(1)
-    answer(ok())
+    expect(server.sent(REGISTER)).toHaveLength(1)
+    answer.resolve({})
     await flushPromises()
     expect(showText).toHaveBeenCalledWith('注册成功！')
   })
@@ -167,21 +176,22 @@ describe('registration post', () => {
     expect(wrapper.text()).not.toContain('推荐人')
     await fill(wrapper, member)
     await tapRegister(wrapper)
-    expect(api.postRegister.mock.calls[0]?.[0]).not.toHaveProperty('referrerAccountNo')
+    expect(server.sent(REGISTER)[0]).not.toHaveProperty('referrerAccountNo')
   })
 
   it.each([
-    ['refused', new ApiCallError('reply', '验证码错误')],
-    ['unanswered', new ApiCallError('http', '网络繁忙，请稍后重试')],
-  ])('a %s post keeps every typed value, reports no success and shows a new picture', async (_case, refusal) => {
-    api.postRegister.mockRejectedValueOnce(refusal)
+    ['refused', { resCode: '000001', resDesc: '验证码错误' }, '验证码错误'],
+    ['unanswered', { network: true as const }, '网络繁忙，请稍后重试'],
+  ])('a %s post keeps every typed value, reports no success and shows a new picture', async (_case, refusal, told) => {
+    server.reply(REGISTER, refusal)
     const wrapper = mountForm({ withReferrer: true })
     await fill(wrapper, { 推荐人: 'ref001', ...member })
     const picture = wrapper.find('img').attributes('src')
     await tapRegister(wrapper)
     expect(wrapper.find('img').attributes('src')).not.toBe(picture)
-    expect(handlerErrors).toEqual([refusal])
-    expect(showText).not.toHaveBeenCalledWith('注册成功！')
+    expect(handlerErrors).toHaveLength(1)
+    expect(isApiCallError(handlerErrors[0])).toBe(true)
+    expect(showText.mock.calls).toEqual([[told]])
     expect(wrapper.emitted('registered')).toBeUndefined()
     expect(field(wrapper, '验证码').find('input').element.value).toBe('ab12')
     expect(field(wrapper, '用户名').find('input').element.value).toBe('zhang3')
@@ -198,11 +208,11 @@ describe('referrer block', () => {
 
     await field(wrapper, '推荐人').find('button').trigger('click')
     await flushPromises()
-    expect(api.postWebUser).toHaveBeenCalledWith('ref009')
+    expect(server.sent(LOOKUP)).toEqual([{ consumer: 'ref009' }])
 
     await fill(wrapper, member)
     await tapRegister(wrapper)
-    expect(api.postRegister).toHaveBeenCalledWith(expect.objectContaining({ referrerAccountNo: 'ref009' }))
+    expect(server.sent(REGISTER)).toEqual([expect.objectContaining({ referrerAccountNo: 'ref009' })])
   })
 
   it('without a link the referrer field is editable and empty', () => {
@@ -212,7 +222,7 @@ describe('referrer block', () => {
   })
 
   it('a failed lookup leaves the referrer rows hidden', async () => {
-    api.postWebUser.mockRejectedValueOnce(new ApiCallError('reply', '用户不存在'))
+    server.reply(LOOKUP, { resCode: '000001', resDesc: '用户不存在' })
     const wrapper = mountForm({ withReferrer: true, initialReferrer: 'nobody' })
     await field(wrapper, '推荐人').find('button').trigger('click')
     await flushPromises()
@@ -223,7 +233,7 @@ describe('referrer block', () => {
     const wrapper = mountForm({ withReferrer: true })
     await field(wrapper, '推荐人').find('button').trigger('click')
     expect(showText).toHaveBeenCalledWith('推介人编号不能为空！')
-    expect(api.postWebUser).not.toHaveBeenCalled()
+    expect(server.sent(LOOKUP)).toEqual([])
   })
 
   it('the lookup shows name and phone, hides them while a second lookup is out, and leaves the typed name alone', async () => {
@@ -235,7 +245,7 @@ describe('referrer block', () => {
     expect(field(wrapper, '推介人手机号').find('input').element.value).toBe('13900000000')
     expect(field(wrapper, '姓名').find('input').element.value).toBe('王五')
 
-    api.postWebUser.mockReturnValueOnce(new Promise(() => {}))
+    server.reply(LOOKUP, () => new Promise(() => undefined))
     await field(wrapper, '推荐人').find('button').trigger('click')
     expect(wrapper.text()).not.toContain('推介人姓名')
   })
@@ -253,18 +263,18 @@ describe('referrer block', () => {
 
     await field(wrapper, '推荐人').find('button').trigger('click')
     await flushPromises()
-    expect(api.postWebUser).toHaveBeenLastCalledWith('ref0012')
+    expect(server.sent(LOOKUP).at(-1)).toEqual({ consumer: 'ref0012' })
     expect(field(wrapper, '推介人姓名').find('input').element.value).toBe('李四')
   })
 
   it('a lookup answered after the account was edited shows nobody', async () => {
-    let answer: (reply: ApiReply<{ name: string; phone: string }>) => void = () => {}
-    api.postWebUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<object>()
+    server.reply(LOOKUP, () => answer.promise)
     const wrapper = mountForm({ withReferrer: true })
     await fill(wrapper, { 推荐人: 'ref001' })
     await field(wrapper, '推荐人').find('button').trigger('click')
     await fill(wrapper, { 推荐人: 'ref002' })
-    answer(ok({ name: '李四', phone: '13900000000' }))
+    answer.resolve({ resParam: REFERRER })
     await flushPromises()
     expect(wrapper.text()).not.toContain('推介人姓名')
   })
