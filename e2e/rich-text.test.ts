@@ -31,9 +31,8 @@ test.beforeEach(async () => {
 })
 
 test('a notice posing as a login draws no field and covers nothing', async ({ page }) => {
-  await openRoute(page, '/about-us')
-  await page.evaluate((text) => localStorage.setItem('noticeContent', text), FAKE_LOGIN)
-  await page.reload()
+  // The notice tapped last, as a restarted app finds it in storage.
+  await page.addInitScript((text) => localStorage.setItem('noticeContent', text), FAKE_LOGIN)
   await openRoute(page, '/bbs-item')
   await expectContained(page)
 })

@@ -11,6 +11,9 @@ export interface DrawnInSteps {
 /** Tab titles are light: a strip takes them in bigger batches than a list takes its rows. */
 export const TAB_STEPS: DrawnInSteps = { first: 20, step: 100 }
 
+/** A carousel draws only the slides near the one on screen: its slides are lighter still. */
+export const SLIDE_STEPS: DrawnInSteps = { first: 20, step: 200 }
+
 /**
  * How many entries of a list to draw. A list of a few entries is drawn whole at once; a long one
  * (a reply of thousands) shows its first entries at once and the rest `step` by `step`, one batch
