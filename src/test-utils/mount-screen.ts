@@ -18,6 +18,7 @@ import { buildAppStore } from '@/store/app-store'
 import { CART_STORAGE_KEY } from '@/store/cart'
 import { key } from '@/store/key'
 import * as toast from '@/toast'
+import { fakeFetch } from './fake-fetch'
 import { fakeServer, type ScriptedReplies } from './fake-server'
 
 export type { ScriptedReplies, ScriptedReply } from './fake-server'
@@ -99,7 +100,9 @@ export async function mountScreen(path: string, options: ScreenOptions = {}): Pr
   })
   onTestFinished(() => {
     attachRouter(undefined)
-    vi.unstubAllGlobals()
+    // A call the page still makes after the test (a delayed refresh) gets no answer, rather than
+    // reaching the real network and toasting its failure into the next test.
+    fakeFetch('hang')
     wrapper.unmount()
     router.options.history.destroy()
   })

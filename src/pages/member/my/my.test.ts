@@ -125,3 +125,15 @@ describe('the "my" tab', () => {
     expect(store.state.user.user).toMatchObject({ name: '张伟' })
   })
 })
+
+describe('a record reply that asks for another page', () => {
+  it.each([
+    ['the session has ended', '000005', '/login', { redirect: '/my' }],
+    ['the second password is still the first one', '000014', '/second-password', {}],
+  ])('%s: the request layer leads to %s', async (_case, resCode, page, query) => {
+    const screen = await mountScreen('/my', { replies: { [endpoints.basicinfo]: { resCode, resDesc: '请先处理' } } })
+    await screen.arrivesAt(page)
+    expect(screen.router.currentRoute.value.query).toMatchObject(query)
+    expect(screen.toasts()).toEqual(['请先处理'])
+  })
+})
