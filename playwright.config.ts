@@ -12,7 +12,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A busy machine (several runs side by side) can take seconds to draw a page; a passing check waits no longer.
+  expect: { timeout: 10_000 },
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
   // One folder per run, named by its first app port, so runs side by side keep their results apart.
   outputDir: `test-results/${workerPorts(0).appPort}`,

@@ -15,6 +15,8 @@ export default mergeConfig(
       root: fileURLToPath(new URL('./', import.meta.url)),
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test-utils/setup.ts'],
+      // A screen test mounts the app's router and lazy pages; on a busy machine that alone can take seconds.
+      testTimeout: 15_000,
     },
   }),
 )

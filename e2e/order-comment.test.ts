@@ -90,18 +90,31 @@ test.describe('order comment', () => {
   test('three uploads finishing 3, 1, 2 are sent in that order, and the posted card shows them', async ({ page }) => {
     await openOrder(page)
     const first = cardsOf(page).first()
-    await scriptUpload('r1', 800)
-    await scriptUpload('r2', 1600)
+    await scriptUpload('r1', 0)
+    await scriptUpload('r2', 0)
     await scriptUpload('r3', 0)
+    // The server answers at once; each reply reaches the page when the test lets it through.
+    const releases: Array<() => void> = []
+    await page.route(`**${UPLOAD_PATH}`, async (route) => {
+      const response = await route.fetch()
+      await new Promise<void>((release) => releases.push(release))
+      await route.fulfill({ response })
+    })
     // One pick at a time, so the uploads reach the server in the order of their scripts.
     for (const [n, name] of ['a', 'b', 'c'].entries()) {
       await pick(first, name)
       await waitForRequests(UPLOAD_PATH, n + 1)
     }
     await expect(uploaded(first)).toHaveCount(3)
+    await expect.poll(() => releases.length).toBe(3)
+    for (const n of [2, 0]) {
+      releases[n]!()
+      await expect(uploaded(first).nth(n).locator('.van-uploader__mask')).toHaveCount(0)
+    }
     await first.locator('textarea').fill('不错')
     // "发布" waits for the upload still running.
     await post(first)
+    releases[1]!()
     await expect(toast(page)).toHaveText('评价成功！')
     expect(await bodies(COMMENT_PATH)).toEqual([
       { orderCode: 'C1', productId: 7, commentGrade: 5, commentContent: '不错', commentImage: 'r3,r1,r2' },

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
-import { scrollersReady } from './support/gestures'
+import { scrollersReady, thumbPace } from './support/gestures'
 import { expectRoute, nothingWithin, recordSlides, slides, transitionsEnded } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
 
@@ -356,8 +356,7 @@ async function dragContent(page: Page, by: number): Promise<void> {
   for (let left = Math.abs(by); left > 0; left -= 20) {
     y += Math.sign(by) * Math.min(20, left)
     await touch('touchMove', y)
-    // The drag's pace, one move a frame: the scroller reads the finger's speed from the moves' times.
-    await page.waitForTimeout(16)
+    await thumbPace(page)
   }
   // The finger held still this long before it lifts is what tells the scroller there is no momentum.
   await page.waitForTimeout(400)

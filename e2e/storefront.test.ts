@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nothingWithin } from './support/app'
-import { scrollToEnd, swipeUntilAsked } from './support/gestures'
+import { scrollersReady, scrollToEnd, swipeUntilAsked } from './support/gestures'
 import { bodies, hashRoute, requests, resetServer, script, SERVER_URL, waitForRequests } from './support/server'
 
 const HOME = '/member/nologin/homePageProduct'
@@ -97,6 +97,8 @@ test.describe('home tab', () => {
   test('a section tab scrolls its section to the top of the main area', async ({ page }) => {
     await page.goto('/#/')
     await settled(page)
+    // The main area scrolls by its touch scroller, which arrives after the first screen.
+    await scrollersReady(page)
     await page.locator('.top-search__tabs .van-tab', { hasText: '新品上市' }).click()
     const areaTop = () => page.locator('.home__main').evaluate((element) => element.getBoundingClientRect().top)
     const sectionTop = () =>

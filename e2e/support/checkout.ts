@@ -8,13 +8,17 @@ export const ADDRESSES_PATH = '/member/listShippingAddress'
 export const STATUS_PATH = '/member/getPaymentStatus'
 export const PAYMENT_URL_PATH = '/member/getPaymentUrl'
 
-/** A push through the app's own router, as an in-app link would do it. */
+/** A push through the app's own router, as an in-app link would do it, once the app has started. */
 export async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
+  const pushed = await page.waitForFunction((to) => {
     const root = document.querySelector('#app') as
       (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): unknown } } } } }) | null
-    void root?.__vue_app__?.config.globalProperties.$router.push(to)
+    const router = root?.__vue_app__?.config.globalProperties.$router
+    if (!router) return false
+    void router.push(to)
+    return true
   }, path)
+  await pushed.dispose()
 }
 
 /** The single checkout of product 17 pushed over the "my" tab, as the product page would open it, settled. */

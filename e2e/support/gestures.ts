@@ -77,6 +77,6 @@ export async function swipeLeft(page: Page, target: Locator, distance = 120): Pr
  * The pause between two moves of a drag. The scroller reads the drag's speed from the moves' times,
  * so this is the pace of a thumb (one move a frame), not a wait for anything to happen.
  */
-async function thumbPace(page: Page): Promise<void> {
+export async function thumbPace(page: Page): Promise<void> {
   await page.waitForTimeout(16)
 }

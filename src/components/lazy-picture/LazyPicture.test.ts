@@ -23,6 +23,10 @@ describe('a list picture', () => {
   })
 
   it.each([null, undefined, ''])('draws only the box without an address (%o)', (src) => {
-    expect(mount(LazyPicture, { props: { src, size: 80 } }).find('img').exists()).toBe(false)
+    expect(
+      mount(LazyPicture, { props: { src, size: 80 } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
   })
 })
