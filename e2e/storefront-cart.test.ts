@@ -123,7 +123,7 @@ test.describe('product detail', () => {
     expect(cart?.[0]).toMatchObject({ productId: 17, number: 2, checked: false, productName: '天然乳胶枕' })
     await page.locator('.detail__cart').click()
     await expect.poll(() => hashRoute(page).path).toBe('/cart')
-    await expect(page.locator('.cart-item__name')).toHaveText(['天然乳胶枕'])
+    await expect(page.locator('.cart-item .product-row__name')).toHaveText(['天然乳胶枕'])
   })
 
   test('script and handlers in the description run nothing', async ({ page }) => {
@@ -217,7 +217,7 @@ test.describe('cart tab', () => {
     await swipeLeft(page, first)
     await page.locator('.cart-item__delete').first().click()
     await page.locator('.van-dialog__confirm').click()
-    await expect(page.locator('.cart-item__name')).toHaveText(['测试商品2'])
+    await expect(page.locator('.cart-item .product-row__name')).toHaveText(['测试商品2'])
     await expect(total(page)).toHaveText('合计:￥5')
     expect((await storedCart(page))?.map((entry) => entry.productId)).toEqual([2])
   })

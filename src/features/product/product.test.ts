@@ -34,16 +34,20 @@ async function mountRow(props: Record<string, unknown>) {
 
 describe('product row', () => {
   it.each([
-    [{ buyLabel: true }, true],
-    [{}, false],
-  ])('draws picture, name, description and "¥" price; label "立即购买" with %o: %s', async (props, label) => {
-    const { wrapper } = await mountRow(props)
-    expect(wrapper.find('.product-row__name').text()).toBe('山茶花油 500ml')
-    expect(wrapper.find('.product-row__desc').text()).toBe('冷榨')
-    expect(wrapper.find('.product-row__price').text()).toBe('¥12.50')
-    expect(wrapper.find('img').attributes('src')).toBe('http://127.0.0.1/p.png')
-    expect(wrapper.text().includes('立即购买')).toBe(label)
-  })
+    [{ buyLabel: true }, true, '¥12.50'],
+    [{}, false, '¥12.50'],
+    [{ sign: '￥' }, false, '￥12.50'],
+  ])(
+    'draws picture, name, description and price; label "立即购买" with %o: %s, price %s',
+    async (props, label, price) => {
+      const { wrapper } = await mountRow(props)
+      expect(wrapper.find('.product-row__name').text()).toBe('山茶花油 500ml')
+      expect(wrapper.find('.product-row__desc').text()).toBe('冷榨')
+      expect(wrapper.find('.product-row__price').text()).toBe(price)
+      expect(wrapper.find('img').attributes('src')).toBe('http://127.0.0.1/p.png')
+      expect(wrapper.text().includes('立即购买')).toBe(label)
+    },
+  )
 
   it('opens the detail page with the id as one encoded segment, from anywhere on the row', async () => {
     const { wrapper, router } = await mountRow({ buyLabel: true })

@@ -31,9 +31,9 @@ describe('cart tab', () => {
   it('draws each line with its picture, name, description, "¥" price and quantity', async () => {
     const screen = await openCart([entry(1, '12.50', 2, true)])
     const line = lines(screen)[0]!
-    expect(line.find('.cart-item__name').text()).toBe('商品1')
-    expect(line.find('.cart-item__desc').text()).toBe('描述')
-    expect(line.find('.cart-item__price').text()).toBe('¥12.50')
+    expect(line.find('.product-row__name').text()).toBe('商品1')
+    expect(line.find('.product-row__desc').text()).toBe('描述')
+    expect(line.find('.product-row__price').text()).toBe('¥12.50')
     expect((line.find('.van-stepper__input').element as HTMLInputElement).value).toBe('2')
     expect(document.title).toBe('购物车')
   })
