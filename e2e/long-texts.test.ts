@@ -55,6 +55,8 @@ test('a long comment date and a 40-digit stock leave the phone, the stars and th
   })
   await page.goto('/#/shopping/1')
   await expect(page.locator('.detail')).toBeVisible()
+  // The stock shows digit for digit, never in exponent form.
+  await expect(page.locator('.detail__stock')).toHaveText(`库存：${'9'.repeat(40)}`)
   await page.locator('.van-tab', { hasText: '订购评价' }).tap()
   await expect(page.locator('.comment-card')).toBeVisible()
 

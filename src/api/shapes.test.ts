@@ -101,8 +101,12 @@ describe('fields', () => {
     ).toEqual([{ bankKey: 'ICBC', bankName: '工商银行' }])
   })
 
-  it('counts are read as numbers; order states count only as numbers', () => {
-    expect(shapes.productDetailShape({ productId: 1, productSurplusNum: '5' }).productSurplusNum).toBe(5)
+  it('a stock stays as sent, however long; order states count only as numbers', () => {
+    expect(shapes.productDetailShape({ productId: 1, productSurplusNum: '5' }).productSurplusNum).toBe('5')
+    expect(shapes.productDetailShape({ productId: 1, productSurplusNum: '9'.repeat(40) }).productSurplusNum).toBe(
+      '9'.repeat(40),
+    )
+    expect(shapes.productDetailShape({ productId: 1, productSurplusNum: 'many' }).productSurplusNum).toBeUndefined()
     expect(shapes.orderShape({ paymentStatus: '1', shippingStatus: 2 })).toMatchObject({
       paymentStatus: undefined,
       shippingStatus: 2,

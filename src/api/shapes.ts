@@ -247,7 +247,7 @@ export const productDetailShape = shaped<ProductDetail>(
     productSlideshowUrls: texts,
     productDescDetail: text,
     serviceAssurance: text,
-    productSurplusNum: count,
+    productSurplusNum: figure,
     productType: shown,
   }),
 )

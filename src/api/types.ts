@@ -260,7 +260,8 @@ export interface ProductDetail extends ProductFields {
   productSlideshowUrls?: string[]
   productDescDetail?: string
   serviceAssurance?: string
-  productSurplusNum?: number
+  /** Shown as sent, compared by value. */
+  productSurplusNum?: Numeric
   /** 1 may go into the cart, 2 is bought at once only; compared by value. */
   productType?: Numeric
   [other: string]: unknown
