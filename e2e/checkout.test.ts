@@ -181,7 +181,7 @@ test.describe('transfer vouchers', () => {
     await expect(toast(page)).toHaveText('图片上传失败')
     await expect(pictures(page)).toHaveCount(1)
     await expect(submitButton(page)).not.toHaveAttribute('aria-busy', 'true')
-    await page.waitForTimeout(500)
+    await nothingWithin(page, 500)
     await expect(toast(page)).toHaveText('图片上传失败')
     expect(await requests(ORDER_PATH)).toEqual([])
 

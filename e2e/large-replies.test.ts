@@ -47,10 +47,12 @@ async function watchLongTasks(page: Page): Promise<void> {
 async function longestTaskOpening(page: Page, route: string, drawn: () => Promise<void>): Promise<number> {
   await page.goto('/#/about-us')
   await expect(page.locator('.rich-text-page')).toBeVisible()
+  // The light page's own start-up work is over before the measured change; no event marks its end.
   await page.waitForTimeout(1000)
   const from = await page.evaluate(() => performance.now())
   await page.evaluate((hash) => (location.hash = hash), `#${route}`)
   await drawn()
+  // Long tasks that follow the drawing are counted too; no event marks the last of them.
   await page.waitForTimeout(1500)
   const tasks = await page.evaluate((after) => (window.__longTasks ?? []).filter((task) => task.start >= after), from)
   const longest = Math.max(0, ...tasks.map((task) => task.duration))
@@ -165,6 +167,7 @@ test('a stored cart of 3000 entries opens within a second', async ({ page }) => 
   await expect(page.locator('.cart-item').first()).toBeVisible({ timeout: 60_000 })
   const opened = Date.now() - start
   await expect(page.locator('.cart-item')).toHaveCount(count, { timeout: 60_000 })
+  // Long tasks that follow the drawing are counted too; no event marks the last of them.
   await page.waitForTimeout(1500)
   // From the start of the app: the longest task includes reading the stored cart.
   const longest = await page.evaluate(() => Math.max(0, ...(window.__longTasks ?? []).map((task) => task.duration)))
