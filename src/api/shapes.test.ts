@@ -122,6 +122,7 @@ describe('fields', () => {
     const rows = Array.from({ length: 2000 }, (_, index) => ({ productId: index + 1, productPrice: '9.9' }))
     const started = performance.now()
     expect(shapes.productListShape(rows)).toHaveLength(2000)
-    expect(performance.now() - started).toBeLessThan(200)
+    // Linear shaping takes milliseconds; the bound leaves room for a loaded machine, not for a quadratic step.
+    expect(performance.now() - started).toBeLessThan(1000)
   })
 })

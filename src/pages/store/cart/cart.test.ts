@@ -132,6 +132,6 @@ describe('cart tab', () => {
   it('goes to the cart checkout with a ticked line', async () => {
     const screen = await openCart([entry(1, 10, 2, true)])
     await screen.wrapper.find('.cart__balance').trigger('click')
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/cart-result'))
+    await screen.arrivesAt('/cart-result')
   })
 })

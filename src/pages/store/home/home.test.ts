@@ -183,8 +183,11 @@ describe('home search', () => {
     expect(localStorage.getItem(HISTORY_KEY)).toBe('["a","b"]')
     expect(home.sent(endpoints.listProduct)).toEqual([{ productName: 'a', pageNum: 1, pageSize: 20 }])
     // The rows' code comes with the first results.
-    await vi.waitFor(() =>
-      expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7']),
+    await vi.waitFor(
+      () =>
+        expect(home.wrapper.findAll('.search-page .product-row__name').map((name) => name.text())).toEqual(['商品7']),
+      // The rows' code is a lazy chunk: its first load can take a while on a busy machine.
+      { timeout: 10_000 },
     )
     expect(home.wrapper.find('.search-page .product-row__buy').exists()).toBe(false)
   })

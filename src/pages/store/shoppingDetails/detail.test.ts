@@ -166,7 +166,7 @@ describe('product detail', () => {
     await field.setValue(String(quantity))
     await field.trigger('blur')
     await button(screen, '立即购买')!.trigger('click')
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe(path))
+    await screen.arrivesAt(path)
     const { VNK: _key, ...rest } = screen.router.currentRoute.value.query
     expect(rest).toEqual(query)
     if (quantity === 6) expect(screen.toasts()).toEqual(['剩余库存不足'])
@@ -198,6 +198,6 @@ describe('product detail', () => {
   it('opens the cart from the cart button', async () => {
     const screen = await openDetail()
     await screen.wrapper.find('.detail__cart').trigger('click')
-    await vi.waitFor(() => expect(screen.router.currentRoute.value.path).toBe('/cart'))
+    await screen.arrivesAt('/cart')
   })
 })
