@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs'
 import { E2E_APP_URL, workerCount, workerPorts } from './e2e/support/ports'
 
+// Browser tests whose checks are a time the page takes.
+const TIMED = '**/large-replies.test.ts'
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
@@ -17,6 +20,12 @@ export default defineConfig({
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
   // One folder per run, named by its first app port, so runs side by side keep their results apart.
   outputDir: `test-results/${workerPorts(0).appPort}`,
+  projects: [
+    { name: 'app', testIgnore: TIMED },
+    // Checks that time the page's own work run after the rest, one at a time, so that the other
+    // workers' browsers do not share the processor with what they measure.
+    { name: 'timed', testMatch: TIMED, workers: 1, dependencies: ['app'] },
+  ],
   use: {
     ...devices['iPhone SE'],
     // The phone viewport of the app's users, with touch; Debian's chromium stands in for the web view.
