@@ -250,6 +250,8 @@ test.describe('a page off the tab bar', () => {
     // As the host does, or a plain link: the browser adds the entry, not the app's router.
     await page.evaluate(() => (location.hash = '#/shopping/17'))
     await expectRoute(page, '/shopping/17')
+    // The address changes at once; the app's step ends only when the product page is drawn.
+    await expect(page.locator('.detail')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.goBack()
     await expectRoute(page, '/bbs')
