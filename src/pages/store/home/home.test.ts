@@ -101,6 +101,20 @@ describe('home tab', () => {
     expect(row.find('.shop-show__large').attributes('src')).toBe('http://h/p31-large.png')
   })
 
+  it('keeps the empty picture box of a product without a picture, with no picture to fail', async () => {
+    const bare = { productId: 9, productName: '无图', productLargeImageUrl: null }
+    const { wrapper } = await openHome({
+      [endpoints.homePageProduct]: {
+        resParam: {
+          modules: [{ moduleName: '一' }],
+          productModules: [{ moduleName: '一', products: [bare, bare, bare] }],
+        },
+      },
+    })
+    expect(wrapper.findAll('img.shop-show__large, img.shop-show__small')).toHaveLength(0)
+    expect(wrapper.findAll('div.shop-show__large, div.shop-show__small')).toHaveLength(3)
+  })
+
   it.each([
     ['the lead of a section', '.shop-show__section:nth-child(4) .shop-show__lead', '/shopping/31'],
     ['the third product', '.shop-show__section:nth-child(5) .shop-show__card:nth-child(2)', '/shopping/53'],
