@@ -8,6 +8,9 @@ export interface DrawnInSteps {
   step?: number
 }
 
+/** What a list takes when it names no steps of its own. */
+export const LIST_STEPS = { first: 20, step: 40 } as const satisfies Required<DrawnInSteps>
+
 /** A carousel draws only the slides near the one on screen: its slides are lighter still. */
 export const SLIDE_STEPS: DrawnInSteps = { first: 20, step: 200 }
 
@@ -19,7 +22,7 @@ export const SLIDE_STEPS: DrawnInSteps = { first: 20, step: 200 }
  */
 export function useDrawnInSteps(
   length: () => number,
-  { first = 20, step = 40 }: DrawnInSteps = {},
+  { first = LIST_STEPS.first, step = LIST_STEPS.step }: DrawnInSteps = {},
 ): Readonly<Ref<number>> {
   const total = computed(length)
   const drawn = shallowRef(Math.min(total.value, first))

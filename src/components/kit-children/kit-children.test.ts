@@ -33,4 +33,22 @@ describe('the kit linking its children', () => {
     await flushPromises()
     expect(wrapper.find('.van-tab--active').text()).toBe('t1')
   })
+
+  it('tells each child its place again when one before it leaves', async () => {
+    const shown = ref([true, true, true])
+    const wrapper = mount(
+      tabStrip(3, () => shown.value),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    shown.value = [false, true, true]
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['t1', 't2'])
+    await wrapper.findAll('.van-tab')[1]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-tab--active').text()).toBe('t2')
+    const shownPanels = wrapper.findAll('.van-tab__panel').filter((panel) => panel.isVisible())
+    expect(shownPanels.map((panel) => panel.text())).toEqual(['p2'])
+    wrapper.unmount()
+  })
 })

@@ -1,6 +1,10 @@
 import {
+  computed,
   getCurrentInstance,
+  inject,
   isVNode,
+  onUnmounted,
+  ref,
   provide,
   reactive,
   shallowReactive,
@@ -77,6 +81,11 @@ export function useChildren<
     list.push(last)
   }
 
+  // Every child's place at once, worked out once per change of the list: each child searching the
+  // list for itself cost n² whenever the list changed.
+  const places = computed(() => new Map(internalChildren.map((child, place) => [child, place])))
+  const placeOf = (child: Instance): number => places.value.get(child) ?? -1
+
   function settle(): void {
     settling = false
     if (!parent || parent.isUnmounted) return
@@ -116,8 +125,30 @@ export function useChildren<
       for (const list of lists) list.splice(index, 1)
       afterBatch()
     }
-    provide(key, Object.assign({ link, unlink, children: publicChildren, internalChildren }, value) as ProvideValue)
+    provide(
+      key,
+      Object.assign({ link, unlink, placeOf, children: publicChildren, internalChildren }, value) as ProvideValue,
+    )
   }
 
   return { children: publicChildren, linkChildren }
+}
+
+interface Linking {
+  link(child: Instance): void
+  unlink(child: Instance): void
+  placeOf(child: Instance): number
+}
+
+/** A child of a kit parent: linked while it lives, and told its place among the parent's children. */
+export function useParent<ProvideValue>(key: InjectionKey<ProvideValue>) {
+  const parent = inject(key, null)
+  const instance = getCurrentInstance()
+  if (!parent || !instance) return { parent: null, index: ref(-1) }
+  // Every kit parent links its children through `useChildren` above.
+  const { link, unlink, placeOf } = parent as unknown as Linking
+  link(instance)
+  onUnmounted(() => unlink(instance))
+  const index = computed(() => placeOf(instance))
+  return { parent, index }
 }
