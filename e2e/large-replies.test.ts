@@ -5,9 +5,6 @@ import { SERVER_URL, loginAs, resetServer, script } from './support/server'
 // A reply of this many entries must draw without a task long enough to freeze the screen.
 const ENTRIES = Number(process.env.E2E_LARGE_ENTRIES ?? 2000)
 const LONGEST_TASK_MS = 200
-// The home sections, the category tab strip and the comment page still have one task of 200 to
-// 600 ms here (down from 9 to 25 s); they are held to a second until that task is found.
-const LONGEST_TASK_SO_FAR_MS = 1000
 
 declare global {
   interface Window {
@@ -78,9 +75,9 @@ test.describe(`a reply of ${ENTRIES} entries draws without freezing the screen`,
     await script('/member/nologin/homePageProduct', { reply: success({ modules, productModules: sections }) })
     const longest = await longestTaskOpening(page, '/', async () => {
       await expect(page.locator('.shop-show__section')).toHaveCount(ENTRIES, { timeout: 60_000 })
-      await expect(page.locator('.top-search .van-tab')).toHaveCount(ENTRIES, { timeout: 60_000 })
+      await expect(page.locator('.top-search [role="tab"]')).toHaveCount(ENTRIES, { timeout: 60_000 })
     })
-    expect(longest).toBeLessThan(LONGEST_TASK_SO_FAR_MS)
+    expect(longest).toBeLessThan(LONGEST_TASK_MS)
   })
 
   test('home banners', async ({ page }) => {
@@ -103,11 +100,11 @@ test.describe(`a reply of ${ENTRIES} entries draws without freezing the screen`,
     }))
     await script('/member/nologin/listProductType', { reply: success(types) })
     const longest = await longestTaskOpening(page, '/shop-list', async () => {
-      await expect(page.locator('.van-tab').getByText(`类别${ENTRIES}`, { exact: true })).toBeAttached({
+      await expect(page.locator('[role="tab"]').getByText(`类别${ENTRIES}`, { exact: true })).toBeAttached({
         timeout: 60_000,
       })
     })
-    expect(longest).toBeLessThan(LONGEST_TASK_SO_FAR_MS)
+    expect(longest).toBeLessThan(LONGEST_TASK_MS)
   })
 
   test('product slides', async ({ page }) => {
@@ -136,7 +133,7 @@ test.describe(`a reply of ${ENTRIES} entries draws without freezing the screen`,
     const longest = await longestTaskOpening(page, '/evaluate/O1', async () => {
       await expect(page.locator('.comment-card')).toHaveCount(ENTRIES, { timeout: 60_000 })
     })
-    expect(longest).toBeLessThan(LONGEST_TASK_SO_FAR_MS)
+    expect(longest).toBeLessThan(LONGEST_TASK_MS)
   })
 
   test('orders', async ({ page }) => {

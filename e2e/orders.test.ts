@@ -14,12 +14,12 @@ const cards = (page: Page) => page.locator('.order-card')
 const loadingRow = (page: Page) => page.locator('.loading')
 /** The list has stood still since its rows last changed, and takes taps again. */
 const listSettled = (page: Page) => expect(page.locator('.list-shell[aria-busy="true"]')).toHaveCount(0)
-const activeTab = (page: Page) => page.locator('.van-tab--active')
+const activeTab = (page: Page) => page.locator('.tab-strip__tab--active')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const reasonField = (page: Page) => dialog(page).locator('textarea')
 
 async function tab(page: Page, title: string) {
-  await page.locator('.van-tab').getByText(title, { exact: true }).click()
+  await page.locator('.tab-strip__tab').getByText(title, { exact: true }).click()
 }
 
 /** Swipes to the end twice more and lets any request it would start arrive. */

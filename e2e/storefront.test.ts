@@ -99,7 +99,7 @@ test.describe('home tab', () => {
     await settled(page)
     // The main area scrolls by its touch scroller, which arrives after the first screen.
     await scrollersReady(page)
-    await page.locator('.top-search__tabs .van-tab', { hasText: '新品上市' }).click()
+    await page.locator('.top-search [role="tab"]', { hasText: '新品上市' }).click()
     const areaTop = () => page.locator('.home__main').evaluate((element) => element.getBoundingClientRect().top)
     const sectionTop = () =>
       page
@@ -225,12 +225,12 @@ test.describe('home tab', () => {
 
 test.describe('category tab', () => {
   const rows = (page: Page) => page.locator('.list-shell .product-row')
-  const tab = (page: Page, title: string) => page.locator('.category__tabs .van-tab', { hasText: title })
+  const tab = (page: Page, title: string) => page.locator('.category__tabs [role="tab"]', { hasText: title })
 
   test('all products come in pages of 10, the first naming no type, pages 1 to 3 and never 4', async ({ page }) => {
     await page.goto('/#/shop-list')
     await expect(rows(page)).toHaveCount(10)
-    await expect(page.locator('.category__tabs .van-tab')).toHaveText([
+    await expect(page.locator('.category__tabs [role="tab"]')).toHaveText([
       '全部商品',
       '数码家电',
       '食品生鲜',
@@ -264,7 +264,7 @@ test.describe('category tab', () => {
     await settled(page)
     await swipeUntilAsked(page, TYPES, 2)
     await expect(rows(page)).toHaveCount(10)
-    await expect(page.locator('.category__tabs .van-tab')).toHaveCount(7)
+    await expect(page.locator('.category__tabs [role="tab"]')).toHaveCount(7)
     expect((await requests(TYPES)).length).toBe(2)
     expect(await bodies(PRODUCTS)).toEqual([
       { pageNum: 1, pageSize: 10 },
@@ -326,7 +326,7 @@ test.describe('category tab', () => {
     const asked = (await requests(PRODUCTS)).length + (await requests(TYPES)).length
     await page.goBack()
     await expect.poll(() => hashRoute(page).path).toBe('/shop-list')
-    await expect(tab(page, '美妆个护')).toHaveClass(/van-tab--active/)
+    await expect(tab(page, '美妆个护')).toHaveClass(/tab-strip__tab--active/)
     await expect(rows(page)).toHaveCount(4)
     await nothingWithin(page, 300)
     expect((await requests(PRODUCTS)).length + (await requests(TYPES)).length).toBe(asked)

@@ -8,9 +8,6 @@ export interface DrawnInSteps {
   step?: number
 }
 
-/** Tab titles are light: a strip takes them in bigger batches than a list takes its rows. */
-export const TAB_STEPS: DrawnInSteps = { first: 20, step: 100 }
-
 /** A carousel draws only the slides near the one on screen: its slides are lighter still. */
 export const SLIDE_STEPS: DrawnInSteps = { first: 20, step: 200 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Picker, Search, Stepper, Tab, Tabs } from 'vant'
-import { pickerOptions, searchClearName, stepperNames, titleOnlyTabs, vKitMend, type KitMend } from './kit-markup'
+import { Picker, Search, Stepper } from 'vant'
+import { pickerOptions, searchClearName, stepperNames, vKitMend, type KitMend } from './kit-markup'
 
 /** A kit part with a mend on it, as a template writes `v-kit-mend="mend"`. */
 function mountMended(part: () => VNode, mend: KitMend) {
@@ -31,18 +31,6 @@ describe('names of the kit parts', () => {
   it('keeps a stepper top that is a real number', () => {
     const wrapper = mountMended(() => h(Stepper, { modelValue: 2, max: 5 }), stepperNames)
     expect(wrapper.find('.van-stepper__input').attributes('aria-valuemax')).toBe('5')
-    wrapper.unmount()
-  })
-
-  it.each([
-    ['title-only tabs lose their pointer to a panel that is never drawn', () => [h(Tab, { title: '已审核' })], false],
-    ['tabs with content keep theirs', () => [h(Tab, { title: '介绍' }, () => '正文')], true],
-  ])('%s', async (_, tabs, kept) => {
-    const wrapper = mountMended(() => h(Tabs, null, tabs), titleOnlyTabs)
-    await settle()
-    const tab = wrapper.find('[role="tab"]')
-    expect(tab.exists()).toBe(true)
-    expect(tab.attributes('aria-controls') !== undefined).toBe(kept)
     wrapper.unmount()
   })
 

@@ -73,18 +73,6 @@ export const switchNames: KitMend = (root) => {
   }
 }
 
-/**
- * Tabs used as a title strip only: the kit draws no panel for a tab without content, yet points
- * each title at one. A pointer to nothing is dropped; tabs with panels keep theirs.
- */
-export const titleOnlyTabs: KitMend = (root) => {
-  // The panels are gathered once: a strip of thousands of tabs is not searched once per tab.
-  const panels = new Set(Array.from(root.querySelectorAll('[id]'), (element) => element.id))
-  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
-    if (!panels.has(tab.getAttribute('aria-controls') ?? '')) tab.removeAttribute('aria-controls')
-  }
-}
-
 /** `overlay-props` of a pop-up that a tap on its overlay closes: the kit makes that overlay an unnamed button. */
 export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
 

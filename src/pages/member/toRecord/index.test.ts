@@ -67,7 +67,7 @@ async function mountPage() {
 }
 
 const tab = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], index: number) =>
-  wrapper.findAll('.van-tab').at(index)!.trigger('click')
+  wrapper.findAll('.tab-strip__tab').at(index)!.trigger('click')
 
 describe('withdrawal records', () => {
   it('starts on 已审核 with status as the number 1, then a tab change restarts with the text filter', async () => {

@@ -49,7 +49,7 @@ function deferred() {
 }
 
 const tabTitle = (title: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-tab')].find((tab) => tab.textContent?.trim() === title)!
+  [...document.querySelectorAll<HTMLElement>('.tab-strip__tab')].find((tab) => tab.textContent?.trim() === title)!
 const reasonField = () => document.querySelector<HTMLTextAreaElement>('.cancel-dialog__reason textarea')!
 async function typeReason(text: string) {
   reasonField().value = text

@@ -56,7 +56,7 @@ const scrollToEnd = async (screen: Category) => {
   await flushPromises()
 }
 const showTab = async (screen: Category, title: string) => {
-  const tab = screen.wrapper.findAll('.van-tab').find((found) => found.text() === title)
+  const tab = screen.wrapper.findAll('.tab-strip__tab').find((found) => found.text() === title)
   await tab!.trigger('click')
   await flushPromises()
 }
@@ -65,7 +65,12 @@ describe('category tab', () => {
   it('asks for the types, then all products naming no type, and later pages of all as type 0, never past the last', async () => {
     const screen = await openCategory()
     expect(screen.asked().slice(0, 2)).toEqual([endpoints.listProductType, endpoints.listProduct])
-    expect(screen.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部商品', '数码', '食品', '空类'])
+    expect(screen.wrapper.findAll('.tab-strip__tab').map((tab) => tab.text())).toEqual([
+      '全部商品',
+      '数码',
+      '食品',
+      '空类',
+    ])
     expect(names(screen)).toHaveLength(10)
     expect(screen.wrapper.findAll('.product-row__buy')).toHaveLength(10)
     for (let swipe = 0; swipe < 4; swipe += 1) await scrollToEnd(screen)
@@ -96,7 +101,7 @@ describe('category tab', () => {
 
   it('shows only the first page of all products while the types cannot be had, and asks them again on a swipe', async () => {
     const screen = await openCategory({ [endpoints.listProductType]: { network: true } })
-    expect(screen.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部商品'])
+    expect(screen.wrapper.findAll('.tab-strip__tab').map((tab) => tab.text())).toEqual(['全部商品'])
     await scrollToEnd(screen)
     expect(screen.sent(endpoints.listProduct)).toHaveLength(1)
     expect(screen.sent(endpoints.listProductType)).toHaveLength(2)
@@ -104,7 +109,12 @@ describe('category tab', () => {
 
     screen.reply(endpoints.listProductType, { resParam: types })
     await scrollToEnd(screen)
-    expect(screen.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部商品', '数码', '食品', '空类'])
+    expect(screen.wrapper.findAll('.tab-strip__tab').map((tab) => tab.text())).toEqual([
+      '全部商品',
+      '数码',
+      '食品',
+      '空类',
+    ])
     await scrollToEnd(screen)
     expect(screen.sent(endpoints.listProduct)).toEqual([
       { pageNum: 1, pageSize: 10 },
@@ -127,7 +137,7 @@ describe('category tab', () => {
       { pageNum: 1, pageSize: 10 },
     ])
     expect(names(screen)).toHaveLength(10)
-    expect(screen.wrapper.findAll('.van-tab')).toHaveLength(4)
+    expect(screen.wrapper.findAll('.tab-strip__tab')).toHaveLength(4)
   })
 
   it('lands a late reply in the tab that asked for it, and asks a tab once for its page', async () => {

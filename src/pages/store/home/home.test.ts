@@ -211,7 +211,7 @@ describe('home search', () => {
     const visible = (selector: string) => (home.wrapper.find(selector).element as HTMLElement).style.display !== 'none'
     await search(home, '茶')
     expect([visible('.home__main'), visible('.tabbar'), visible('.search-page')]).toEqual([false, false, true])
-    expect(home.wrapper.find('.top-search__tabs').isVisible()).toBe(false)
+    expect(home.wrapper.find('.top-search .tab-strip').isVisible()).toBe(false)
     await home.wrapper.find('.top-search__cancel').trigger('click')
     await flushPromises()
     expect([visible('.home__main'), visible('.tabbar'), visible('.search-page')]).toEqual([true, true, false])
