@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { inlineHeadScripts } from './build-plugins/inline-head-scripts.ts'
 import { iconFontFile } from './build-plugins/icon-font-file.ts'
+import { compileOnLoad } from './build-plugins/compile-on-load.ts'
 
 // Every style entry of the kit, named as the on-demand plugin imports it.
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineHeadScripts(),
+    compileOnLoad(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tavrino', import.meta.url))),
     // Vant on demand: the components in templates bring their styles; the function APIs' styles are
     // imported beside their calls.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, nothingWithin, settled, toast } from './support/app'
 import { bodies, hashRoute, requests, resetServer, script, waitForRequests } from './support/server'
+import { COMPILE_ON_LOAD } from '../build-plugins/compile-on-load'
 
 const HOME = '/member/nologin/homePageProduct'
 const NOTICES = '/member/nologin/noticeList'
@@ -130,4 +131,24 @@ test("the scroll library and the other tab pages are fetched only once the first
   release()
   await expect.poll(() => scripts.length).toBeGreaterThan(1)
   await expect(page.locator('.shop-show__section')).toHaveCount(5)
+})
+
+test('the main chunk, and no other, asks the browser to compile it while it downloads', async ({ page }) => {
+  const html = await (await page.request.get('/')).text()
+  const chunks = [...html.matchAll(/<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1],
+  )
+  expect(chunks).toEqual([expect.stringMatching(/^assets\/index-[^/]*\.js$/)])
+  const firstLine = async (path: string) => (await (await page.request.get(`/${path}`)).text()).split('\n')[0]
+  // The browser reads the hint on the first line only.
+  expect(await firstLine(chunks[0] ?? '')).toBe(COMPILE_ON_LOAD)
+
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await openRoute(page, '/')
+  await expect.poll(() => scripts.length).toBeGreaterThan(1)
+  const lazy = scripts.find((path) => !/\/index-[^/]*\.js$/.test(path)) ?? ''
+  expect(await firstLine(lazy.slice(1))).not.toBe(COMPILE_ON_LOAD)
 })

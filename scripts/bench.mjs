@@ -116,6 +116,12 @@ async function reportLighthouse(url) {
     )
     console.log(`    of it JS                   ${list('jsBeforeLcp', kb)} KB`)
     console.log(
+      `  main chunk fetched           ${spread(
+        results.map((result) => mainChunk(result)?.total),
+        kb,
+      )} KB`,
+    )
+    console.log(
       `  main chunk unused at load    ${spread(
         results.map((result) => mainChunk(result)?.wasted ?? 0),
         kb,

@@ -24,6 +24,12 @@ function freePort() {
   })
 }
 
+// The unused code of every script, also below the 20 KB from which Lighthouse itself lists one.
+const CONFIG = {
+  extends: 'lighthouse:default',
+  audits: [{ path: 'byte-efficiency/unused-javascript', options: { unusedThreshold: 0 } }],
+}
+
 const audit = (report, id) => report.audits[id]
 
 /** The figures of one report. Times in ms, sizes in bytes on the wire. */
@@ -63,13 +69,17 @@ async function run(url, mode, chromiumArgs) {
     args: [`--remote-debugging-port=${port}`, ...chromiumArgs],
   })
   try {
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      throttlingMethod: mode.throttlingMethod,
-    })
+    const result = await lighthouse(
+      url,
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        throttlingMethod: mode.throttlingMethod,
+      },
+      CONFIG,
+    )
     if (!result) throw new Error('Lighthouse returned no result')
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`)
     return figures(result.lhr)

@@ -1,5 +1,6 @@
 import { HostBridge } from './host'
-import { BRIDGE_READY_EVENT, type AppBridgeHost, type PhoneBridge } from './types'
+import type { AppBridgeHost, PhoneBridge } from './types'
+import { hostReady, whenHostReady } from './host-ready'
 
 export type * from './types'
 export { BRIDGE_READY_EVENT } from './types'
@@ -10,7 +11,7 @@ let adapted: { host: AppBridgeHost; bridge: PhoneBridge } | undefined
 /** The phone bridge once the host is present and ready; undefined in a plain browser. */
 export function getBridge(): PhoneBridge | undefined {
   const host = window.appBridge
-  if (!host || host.ready !== true) return undefined
+  if (!host || !hostReady()) return undefined
   if (adapted?.host !== host) adapted = { host, bridge: new HostBridge(host) }
   return adapted.bridge
 }
@@ -21,17 +22,8 @@ export function getBridge(): PhoneBridge | undefined {
  * the wait, for a caller that goes away before the host is ready.
  */
 export function whenBridgeReady(callback: (bridge: PhoneBridge) => void): () => void {
-  const ready = getBridge()
-  if (ready) {
-    callback(ready)
-    return () => undefined
-  }
-  const onReady = () => {
+  return whenHostReady(() => {
     const bridge = getBridge()
-    if (!bridge) return
-    document.removeEventListener(BRIDGE_READY_EVENT, onReady)
-    callback(bridge)
-  }
-  document.addEventListener(BRIDGE_READY_EVENT, onReady)
-  return () => document.removeEventListener(BRIDGE_READY_EVENT, onReady)
+    if (bridge) callback(bridge)
+  })
 }

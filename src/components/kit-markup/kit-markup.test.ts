@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { h, nextTick, ref, withDirectives, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker, Search, Stepper } from 'vant'
-import { pickerOptions, searchClearName, stepperNames, vKitMend, type KitMend } from './kit-markup'
+import { searchClearName, vKitMend, type KitMend } from './kit-markup'
+import { pickerOptions, stepperNames } from './form-parts'
 
 /** A kit part with a mend on it, as a template writes `v-kit-mend="mend"`. */
 function mountMended(part: () => VNode, mend: KitMend) {
