@@ -109,6 +109,32 @@ test.describe('home tab', () => {
     await expect.poll(async () => Math.abs((await sectionTop()) - (await areaTop()))).toBeLessThan(2)
   })
 
+  test('the last of many sections, chosen by its tab, fills the main area down to its end', async ({ page }) => {
+    // Sections below the screen hold a place of a guessed height until they are drawn; this one
+    // has a single product, far shorter than the guess.
+    const sections = Array.from({ length: 60 }, (_, i) => ({
+      moduleName: `专区${i + 1}`,
+      products: [{ productId: i + 1, productName: `商品${i + 1}`, productPrice: 10 }],
+    }))
+    await script(HOME, { reply: { resCode: '000000', resParam: { modules: sections, productModules: sections } } })
+    await page.goto('/#/')
+    await settled(page)
+    await scrollersReady(page)
+    await page.locator('.top-search [role="tab"]').first().focus()
+    await page.keyboard.press('End')
+    await page.keyboard.press('Enter')
+    const last = page.locator('.shop-show__section', { hasText: '专区60' })
+    await expect(last).toBeInViewport({ ratio: 1 })
+    const gapBelow = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.home__main')!.getBoundingClientRect()
+        const sections = document.querySelectorAll('.shop-show__section')
+        return area.bottom - sections[sections.length - 1]!.getBoundingClientRect().bottom
+      })
+    // Nothing but the page's own bottom margin below the last section: the area is not scrolled past its end.
+    await expect.poll(gapBelow).toBeLessThan(30)
+  })
+
   test('a product section and the notice bar lead into the app', async ({ page }) => {
     await page.goto('/#/')
     await settled(page)
