@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bridgeCalls, installFakeBridge, pressBack } from './support/bridge'
-import { scrollersReady, thumbPace } from './support/gestures'
+import { scrollersReady, swipeUp, thumbPace } from './support/gestures'
 import { expectRoute, nothingWithin, recordSlides, slides, transitionsEnded } from './support/app'
 import { bodies, hashRoute, loginAs, requests, resetServer } from './support/server'
 
@@ -279,6 +279,32 @@ test.describe('a page off the tab bar', () => {
     await page.goBack()
     await expectRoute(page, '/shopping/17')
     await expect.poll(() => product.evaluate((el) => el.scrollTop)).toBe(250)
+  })
+
+  test('the home tab, scrolled down, is back at its place after a product page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.shop-show__section').nth(2)).toBeAttached()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await swipeUp(page, 300)
+    const content = page.locator('.home__main .scroll__content')
+    const offset = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+    // The swipe's momentum comes to rest.
+    let rest = 0
+    await expect
+      .poll(async () => {
+        const before = rest
+        rest = await offset()
+        return rest < -100 && rest === before
+      })
+      .toBe(true)
+
+    await page.evaluate(() => (location.hash = '#/shopping/17'))
+    await expect(page.locator('.detail')).toBeVisible()
+    await transitionsEnded(page)
+    await page.goBack()
+    await expectRoute(page, '/')
+    await transitionsEnded(page)
+    expect(await offset()).toBe(rest)
   })
 
   test('a replace slides left even between two tab pages', async ({ page }) => {
